@@ -1,0 +1,67 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from "node:url";
+import preact from "@preact/preset-vite";
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig } from "vite";
+import { chromiumFlags, findChromium } from "./scripts/chromium.ts";
+
+const src = fileURLToPath(new URL("./src", import.meta.url));
+
+// `npm start` sets VIVAZUD_PANEL_URL to the development panel it has started.
+const panelUrl = process.env.VIVAZUD_PANEL_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig(({ mode }) => ({
+  plugins: [preact()],
+  resolve: { alias: { "@": src } },
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/api": { target: panelUrl, changeOrigin: true },
+      "/dev": { target: panelUrl, changeOrigin: true },
+    },
+  },
+  preview: {
+    host: "127.0.0.1",
+    proxy: {
+      "/api": { target: panelUrl, changeOrigin: true },
+      "/dev": { target: panelUrl, changeOrigin: true },
+    },
+  },
+  build: {
+    target: "chrome89",
+    sourcemap: mode !== "production",
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "devpanel/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: ["**/*.browser.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: ["src/**/*.test.tsx", "src/**/*.browser.test.ts"],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              // Only the test runner needs a browser; `vite build` and `npm start` must work without one.
+              launchOptions: process.env.VITEST
+                ? { executablePath: findChromium(), args: chromiumFlags() }
+                : {},
+              contextOptions: { hasTouch: true, deviceScaleFactor: 2.6 },
+            }),
+            instances: [{ browser: "chromium" }],
+            viewport: { width: 412, height: 915 },
+          },
+        },
+      },
+    ],
+  },
+}));
