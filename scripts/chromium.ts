@@ -1,7 +1,13 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
-const candidates = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
+const candidates = [
+  "chromium",
+  "chromium-browser",
+  "google-chrome",
+  "google-chrome-stable",
+  "chrome",
+];
 
 /** The system Chromium: CHROMIUM_PATH when set, otherwise the first Chromium-class browser on PATH. */
 export function findChromium(): string {

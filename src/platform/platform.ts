@@ -4,6 +4,7 @@ import type { Clipboard } from "./clipboard/types";
 import type { Connectivity } from "./connectivity/types";
 import type { DeviceInfo } from "./device_info/types";
 import type { Haptics } from "./haptics/types";
+import type { HttpTransport } from "./http/types";
 import type { IncomingLinks } from "./incoming_links/types";
 import type { KeyboardInset } from "./keyboard_inset/types";
 import type { Orientation } from "./orientation/types";
@@ -14,6 +15,7 @@ import type { UrlOpener } from "./url_opener/types";
 
 /** Every device facility the app uses, chosen once in the composition root. */
 export interface Platform {
+  http: HttpTransport;
   secureStore: SecureStore;
   push: PushService;
   biometrics: Biometrics;

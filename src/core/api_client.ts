@@ -1,0 +1,148 @@
+import type { HttpTransport } from "@/platform/http/types";
+import type { SecureStore } from "@/platform/secure_store/types";
+import { ApiErrorCode, ApiException } from "./api_exception";
+import { decodeBody } from "./decode_body";
+import { isJsonObject, type JsonObject, jsonText, parseJson } from "./json";
+
+export type { JsonObject } from "./json";
+
+export const tokenKey = "auth_token";
+
+const getTimeoutMs = 15_000;
+const postTimeoutMs = 20_000;
+
+const networkMessage = "Please check your internet connection.";
+const parseMessage = "Failed to parse server response.";
+const unauthorizedFallback = "Unauthorized. Please login again.";
+const serverFallback = "Our servers are taking a quick break. Please try again later.";
+const defaultFallback = "An error occurred.";
+
+export interface ApiClientOptions {
+  /** The panel's origin, for example https://panel.example.com; "" for the page's own origin. */
+  baseUrl: string;
+  store: SecureStore;
+  http: HttpTransport;
+}
+
+/** The one way to the panel server: JSON over HTTP with the stored bearer token. */
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly store: SecureStore;
+  private readonly http: HttpTransport;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, "");
+    this.store = options.store;
+    this.http = options.http;
+  }
+
+  /** The full address of a panel path such as "/api/app/profile.php". */
+  url(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  get(url: string): Promise<JsonObject> {
+    return this.send("GET", url, undefined, getTimeoutMs);
+  }
+
+  post(url: string, body: Readonly<Record<string, unknown>>): Promise<JsonObject> {
+    return this.send("POST", url, body, postTimeoutMs);
+  }
+
+  getToken(): Promise<string | null> {
+    return this.store.read(tokenKey);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.store.write(tokenKey, token);
+  }
+
+  deleteToken(): Promise<void> {
+    return this.store.delete(tokenKey);
+  }
+
+  private async send(
+    method: "GET" | "POST",
+    url: string,
+    body: Readonly<Record<string, unknown>> | undefined,
+    timeoutMs: number,
+  ): Promise<JsonObject> {
+    let response: Awaited<ReturnType<HttpTransport["send"]>>;
+    try {
+      const token = await this.getToken();
+      const headers: Record<string, string> = { "Content-Type": "application/json" };
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      response = await this.http.send({ method, url, headers, body: text, timeoutMs });
+    } catch {
+      throw new ApiException(networkMessage, ApiErrorCode.network);
+    }
+    return this.processResponse(response.status, response.contentType, response.body);
+  }
+
+  /** Turns an answer into its JSON object, or throws the failure it stands for. */
+  processResponse(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
+    const text = decodeBody(bytes, contentType);
+    const data = parseObject(text);
+    if (status === 401) {
+      void this.deleteToken().catch(() => {});
+      throw new ApiException(
+        messageFromData(data, unauthorizedFallback),
+        ApiErrorCode.unauthorized,
+      );
+    }
+    if (status >= 500) {
+      throw new ApiException(messageFromData(data, serverFallback), ApiErrorCode.server);
+    }
+    if (status >= 200 && status <= 299 && data.success !== false) return data;
+    throw new ApiException(messageFromData(data), ApiErrorCode.unknown);
+  }
+}
+
+function parseObject(text: string): JsonObject {
+  if (text.trim() === "") return {};
+  let parsed: unknown;
+  try {
+    parsed = parseJson(text);
+  } catch {
+    throw new ApiException(parseMessage, ApiErrorCode.parse);
+  }
+  if (!isJsonObject(parsed)) throw new ApiException(parseMessage, ApiErrorCode.parse);
+  return parsed;
+}
+
+/** The server's message in an answer: `message`, else `error`, else the first validation error. */
+export function messageFromData(data: JsonObject, fallback = defaultFallback): string {
+  const message = data.message ?? data.error;
+  if (message !== undefined && message !== null && jsonText(message).trim() !== "") {
+    return tidyMessage(jsonText(message));
+  }
+  const errors = data.errors;
+  if (isJsonObject(errors)) {
+    const first = Object.values(errors)[0];
+    if (Array.isArray(first) && first.length > 0) return tidyMessage(jsonText(first[0]));
+    if (first !== undefined && first !== null) return tidyMessage(jsonText(first));
+  } else if (Array.isArray(errors) && errors.length > 0) {
+    return tidyMessage(jsonText(errors[0]));
+  }
+  return fallback;
+}
+
+/** Drops the "Exception:" and then "ApiException:" prefixes that some servers leave in. */
+export function tidyMessage(text: string): string {
+  let tidy = text.trim();
+  while (tidy.startsWith("Exception:")) tidy = tidy.slice(10).trim();
+  while (tidy.startsWith("ApiException:")) tidy = tidy.slice(13).trim();
+  return tidy === "" ? defaultFallback : tidy;
+}
+
+/** A plain message for any failure, without translation. */
+export function cleanError(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return tidyMessage(errorText(error));
+}
+
+/** The text form of any thrown value, as "TypeError: ..." for errors. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
