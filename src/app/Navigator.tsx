@@ -1,0 +1,158 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useListenable } from "@/controllers/hooks";
+import type { BackButton } from "@/platform/back_button/types";
+import styles from "./Navigator.module.css";
+import { RouteContext } from "./navigator_context";
+import type { NavigatorKey, NavigatorState } from "./navigator_state";
+import type { AppRoute } from "./route";
+
+interface NavigatorProps {
+  state: NavigatorState;
+  navigatorKey?: NavigatorKey;
+  backButton?: BackButton;
+}
+
+interface Leaving {
+  route: AppRoute;
+  index: number;
+}
+
+/** Draws the stack: pages beneath the top stay mounted and inert; popped routes play their exit. */
+export function Navigator({ state, navigatorKey, backButton }: NavigatorProps) {
+  useListenable(state);
+  const routes = state.routes;
+  const previous = useRef<readonly AppRoute[]>(routes);
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+
+  if (previous.current !== routes) {
+    const gone = previous.current
+      .map((route, index) => ({ route, index }))
+      .filter(({ route }) => !routes.includes(route));
+    previous.current = routes;
+    if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
+  }
+
+  useEffect(() => {
+    const timers = leaving.map(({ route }) =>
+      setTimeout(
+        () => setLeaving((current) => current.filter((l) => l.route !== route)),
+        route.exitMs,
+      ),
+    );
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [leaving]);
+
+  useLayoutEffect(() => state.didCommit());
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.current = state;
+    return () => {
+      if (navigatorKey.current === state) navigatorKey.current = null;
+    };
+  }, [navigatorKey, state]);
+
+  useEffect(() => backButton?.subscribe(() => state.maybePop()), [backButton, state]);
+
+  const top = routes.at(-1);
+  const lastPage = findLastIndex(routes, (r) => r.kind === "page");
+  const drawn: { route: AppRoute; leaving: boolean; covered: boolean }[] = routes.map(
+    (route, i) => ({
+      route,
+      leaving: false,
+      covered: i < lastPage,
+    }),
+  );
+  for (const l of [...leaving].sort((a, b) => b.index - a.index)) {
+    const at = Math.min(l.index, drawn.length);
+    drawn.splice(at, 0, { route: l.route, leaving: true, covered: false });
+  }
+
+  return (
+    <div class={styles.navigator}>
+      {drawn.map(({ route, leaving: isLeaving, covered }) => (
+        <RouteLayer
+          key={route.key}
+          route={route}
+          state={state}
+          leaving={isLeaving}
+          covered={covered}
+          current={route === top && !isLeaving}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  route: AppRoute;
+  state: NavigatorState;
+  leaving: boolean;
+  covered: boolean;
+  current: boolean;
+}
+
+function RouteLayer({ route, state, leaving, covered, current }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const scope = useRef({ navigator: state, route }).current;
+
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    if (current) {
+      const restore = lastFocus.current;
+      if (restore?.isConnected) restore.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    } else if (el.contains(document.activeElement)) {
+      lastFocus.current = document.activeElement as HTMLElement;
+    }
+  }, [current]);
+
+  const phase = leaving ? "leaving" : "shown";
+  const className = [
+    styles.layer,
+    route.kind === "page" ? styles.page : styles.modal,
+    covered ? styles.covered : "",
+    leaving ? styles.leaving : "",
+  ].join(" ");
+
+  return (
+    <div
+      ref={layer}
+      class={className}
+      data-route={route.name}
+      data-phase={phase}
+      tabIndex={-1}
+      inert={!current}
+      aria-hidden={current ? undefined : "true"}
+      style={{ "--exit-ms": `${route.exitMs}ms` }}
+    >
+      <RouteContext.Provider value={scope}>
+        {route.kind === "modal" ? (
+          <>
+            <div
+              class={styles.barrier}
+              data-barrier=""
+              onClick={() => {
+                if (route.barrierDismissible) state.remove(route);
+              }}
+            />
+            <div class={route.align === "bottom" ? styles.bottom : styles.center}>
+              {route.build()}
+            </div>
+          </>
+        ) : (
+          route.build()
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i--) if (test(items[i] as T)) return i;
+  return -1;
+}
