@@ -129,6 +129,14 @@ function RouteLayer({ route, state, leaving, covered, current }: RouteLayerProps
       inert={!current}
       aria-hidden={current ? undefined : "true"}
       style={{ "--exit-ms": `${route.exitMs}ms` }}
+      onKeyDown={
+        route.kind === "modal"
+          ? (event) => {
+              if (event.key === "Escape" && route.barrierDismissible && current)
+                state.remove(route);
+            }
+          : undefined
+      }
     >
       <RouteContext.Provider value={scope}>
         {route.kind === "modal" ? (
@@ -136,6 +144,7 @@ function RouteLayer({ route, state, leaving, covered, current }: RouteLayerProps
             <div
               class={styles.barrier}
               data-barrier=""
+              aria-hidden="true"
               onClick={() => {
                 if (route.barrierDismissible) state.remove(route);
               }}
