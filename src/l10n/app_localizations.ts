@@ -1,0 +1,46 @@
+import { en, type Messages } from "./en";
+import { fr } from "./fr";
+import { sw } from "./sw";
+
+export type SupportedLanguage = "en" | "fr" | "sw";
+
+/** The localization object of a language; its kind is what the text choice looks at. */
+export abstract class AppLocalizations {
+  abstract readonly languageCode: SupportedLanguage;
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly languageCode = "en";
+}
+
+export class AppLocalizationsFr extends AppLocalizations {
+  readonly languageCode = "fr";
+}
+
+export class AppLocalizationsSw extends AppLocalizations {
+  readonly languageCode = "sw";
+}
+
+export const localizations: Readonly<Record<SupportedLanguage, AppLocalizations>> = {
+  en: new AppLocalizationsEn(),
+  fr: new AppLocalizationsFr(),
+  sw: new AppLocalizationsSw(),
+};
+
+export interface TextVersions<T> {
+  en: T;
+  fr: T;
+  sw: T;
+}
+
+/** The version for the localization in force: Swahili, French, otherwise English. */
+export function chooseText<T>(l10n: AppLocalizations, versions: TextVersions<T>): T {
+  if (l10n instanceof AppLocalizationsSw) return versions.sw;
+  if (l10n instanceof AppLocalizationsFr) return versions.fr;
+  return versions.en;
+}
+
+/** The catalogue of the localization in force. */
+export function messagesOf(l10n: AppLocalizations): Messages {
+  return chooseText(l10n, { en, fr, sw });
+}
