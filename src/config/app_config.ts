@@ -1,4 +1,6 @@
+import { PreferenceKey } from "@/core/preference_keys";
 import type { Haptics } from "@/platform/haptics/types";
+import type { SecureStore } from "@/platform/secure_store/types";
 
 /** The app-wide haptics switch and the two feedback signals. */
 export class AppConfig {
@@ -8,6 +10,12 @@ export class AppConfig {
 
   constructor(haptics: Haptics) {
     this.haptics = haptics;
+  }
+
+  /** Reads the stored switch: absent means on, otherwise only the exact text "true" means on. */
+  async loadHapticsEnabled(store: SecureStore): Promise<void> {
+    const stored = await store.read(PreferenceKey.hapticsEnabled);
+    this.hapticsEnabled = stored === null || stored === "true";
   }
 
   /** A short, softer buzz after a success; returns at once. */
@@ -22,8 +30,8 @@ export class AppConfig {
 
   private async vibrate(amplitude: number, durationMs: number): Promise<void> {
     try {
-      if (await this.haptics.hasVibrator()) {
-        const amplitudeControl = await this.haptics.hasAmplitudeControl();
+      if ((await this.haptics.hasVibrator()) === true) {
+        const amplitudeControl = (await this.haptics.hasAmplitudeControl()) === true;
         await this.haptics.vibrate(durationMs, amplitudeControl ? amplitude : undefined);
         return;
       }

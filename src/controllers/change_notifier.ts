@@ -27,7 +27,17 @@ export class ChangeNotifier {
   protected notifyListeners(): void {
     if (this.disposed) return;
     this.announcements++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // A failing listener must neither silence the others nor fail the announcing operation;
+        // it is reported to the runtime as an uncaught error instead.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   dispose(): void {

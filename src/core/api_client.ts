@@ -3,13 +3,19 @@ import type { SecureStore } from "@/platform/secure_store/types";
 import { ApiErrorCode, ApiException } from "./api_exception";
 import { decodeBody } from "./decode_body";
 import { isJsonObject, type JsonObject, jsonText, parseJson } from "./json";
+import { PreferenceKey } from "./preference_keys";
 
 export type { JsonObject } from "./json";
 
-export const tokenKey = "auth_token";
+export const tokenKey = PreferenceKey.authToken;
 
-const getTimeoutMs = 15_000;
-const postTimeoutMs = 20_000;
+/** From the start of a request to the arrival of the whole answer. */
+export const defaultTimeouts: Readonly<ApiTimeouts> = { getMs: 15_000, postMs: 20_000 };
+
+export interface ApiTimeouts {
+  getMs: number;
+  postMs: number;
+}
 
 const networkMessage = "Please check your internet connection.";
 const parseMessage = "Failed to parse server response.";
@@ -22,6 +28,8 @@ export interface ApiClientOptions {
   baseUrl: string;
   store: SecureStore;
   http: HttpTransport;
+  /** Tests shorten these; the app keeps the defaults. */
+  timeouts?: Partial<ApiTimeouts>;
 }
 
 /** The one way to the panel server: JSON over HTTP with the stored bearer token. */
@@ -29,11 +37,13 @@ export class ApiClient {
   readonly baseUrl: string;
   private readonly store: SecureStore;
   private readonly http: HttpTransport;
+  private readonly timeouts: Readonly<ApiTimeouts>;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, "");
     this.store = options.store;
     this.http = options.http;
+    this.timeouts = { ...defaultTimeouts, ...options.timeouts };
   }
 
   /** The full address of a panel path such as "/api/app/profile.php". */
@@ -42,11 +52,11 @@ export class ApiClient {
   }
 
   get(url: string): Promise<JsonObject> {
-    return this.send("GET", url, undefined, getTimeoutMs);
+    return this.send("GET", url, undefined, this.timeouts.getMs);
   }
 
   post(url: string, body: Readonly<Record<string, unknown>>): Promise<JsonObject> {
-    return this.send("POST", url, body, postTimeoutMs);
+    return this.send("POST", url, body, this.timeouts.postMs);
   }
 
   getToken(): Promise<string | null> {
@@ -73,7 +83,10 @@ export class ApiClient {
       const headers: Record<string, string> = { "Content-Type": "application/json" };
       if (token !== null) headers.Authorization = `Bearer ${token}`;
       const text = body === undefined ? undefined : JSON.stringify(body);
-      response = await this.http.send({ method, url, headers, body: text, timeoutMs });
+      response = await withTimeout(
+        this.http.send({ method, url, headers, body: text, timeoutMs }),
+        timeoutMs,
+      );
     } catch {
       throw new ApiException(networkMessage, ApiErrorCode.network);
     }
@@ -85,7 +98,7 @@ export class ApiClient {
     const text = decodeBody(bytes, contentType);
     const data = parseObject(text);
     if (status === 401) {
-      void this.deleteToken().catch(() => {});
+      this.startDeletingToken();
       throw new ApiException(
         messageFromData(data, unauthorizedFallback),
         ApiErrorCode.unauthorized,
@@ -97,6 +110,27 @@ export class ApiClient {
     if (status >= 200 && status <= 299 && data.success !== false) return data;
     throw new ApiException(messageFromData(data), ApiErrorCode.unknown);
   }
+
+  /** Not waited for: the refusal reaches the caller at once, and a failed delete changes nothing. */
+  private startDeletingToken(): void {
+    try {
+      this.deleteToken().catch(() => {});
+    } catch {
+      // the store refused synchronously; the token stays as it would after a failed delete
+    }
+  }
+}
+
+/** The transport's own time-out is not trusted alone: some native bridges ignore it. */
+function withTimeout<T>(operation: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no complete answer within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  return Promise.race([operation, expiry]).finally(() => clearTimeout(timer));
 }
 
 function parseObject(text: string): JsonObject {
@@ -144,5 +178,10 @@ export function cleanError(error: unknown): string {
 
 /** The text form of any thrown value, as "TypeError: ..." for errors. */
 export function errorText(error: unknown): string {
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // a value without a text form, such as an object without a prototype
+    return defaultFallback;
+  }
 }

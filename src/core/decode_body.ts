@@ -37,6 +37,8 @@ const latin1Labels = new Set([
   "ibm819",
   "csisolatin1",
   "iso_8859-1:1987",
+  "iso8859-1",
+  "iso88591",
 ]);
 const asciiLabels = new Set([
   "us-ascii",
@@ -47,10 +49,13 @@ const asciiLabels = new Set([
   "cp367",
   "ibm367",
   "csascii",
+  "iso-ir-6",
+  "ansi_x3.4-1986",
+  "iso_646.irv:1991",
 ]);
 
 function decoderFor(label: string): ((bytes: Uint8Array) => string) | null {
-  if (label === "utf-8" || label === "utf8") return decodeUtf8;
+  if (label === "utf-8" || label === "utf8" || label === "csutf8") return decodeUtf8;
   // WHATWG maps these labels to windows-1252; the panel means the real ISO-8859-1 and ASCII.
   if (latin1Labels.has(label)) return decodeLatin1;
   if (asciiLabels.has(label)) return decodeAscii;
