@@ -1,0 +1,193 @@
+import { render } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BackButton } from "@/platform/back_button/types";
+import { Navigator } from "./Navigator";
+import { createNavigatorKey, NavigatorState } from "./navigator_state";
+import { modalRoute, pageRoute } from "./route";
+
+let host: HTMLDivElement;
+
+beforeEach(() => {
+  host = document.createElement("div");
+  host.style.cssText = "position:relative;width:412px;height:915px";
+  document.body.append(host);
+});
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+async function mount(state: NavigatorState, backButton?: BackButton) {
+  const key = createNavigatorKey();
+  await act(() =>
+    render(<Navigator state={state} navigatorKey={key} backButton={backButton} />, host),
+  );
+  return key;
+}
+
+function layers() {
+  return [...host.querySelectorAll<HTMLElement>("[data-route]")].map((el) => ({
+    name: el.dataset.route,
+    phase: el.dataset.phase,
+    inert: el.inert,
+  }));
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("Navigator", () => {
+  it("keeps the page beneath mounted with its state, inert, and restores it on pop", async () => {
+    const state = new NavigatorState(pageRoute(() => <Counter label="home" />, { name: "home" }));
+    await mount(state);
+    const home = host.querySelector("button") as HTMLButtonElement;
+    await act(() => home.click());
+    await act(() => home.click());
+
+    await act(() => {
+      state.push(pageRoute(() => <Counter label="detail" />, { name: "detail" }));
+    });
+    expect(layers().map((l) => [l.name, l.inert])).toEqual([
+      ["home", true],
+      ["detail", false],
+    ]);
+
+    await act(() => state.pop());
+    await act(() => wait(260));
+    expect(layers().map((l) => l.name)).toEqual(["home"]);
+    expect(host.textContent).toBe("home 2");
+  });
+
+  it("draws a popped route as leaving until its exit time has run", async () => {
+    const state = new NavigatorState(pageRoute(() => <p>home</p>, { name: "home" }));
+    await mount(state);
+    const dialog = modalRoute(() => <p>dialog</p>, { name: "dialog", exitMs: 120 });
+    await act(() => {
+      state.push(dialog);
+    });
+    await act(() => state.pop());
+    expect(layers()).toEqual([
+      { name: "home", phase: "shown", inert: false },
+      { name: "dialog", phase: "leaving", inert: true },
+    ]);
+    await act(() => wait(160));
+    expect(layers().map((l) => l.name)).toEqual(["home"]);
+  });
+
+  it.each([
+    [
+      "pushReplacement",
+      (s: NavigatorState) => s.pushReplacement(pageRoute(() => "new", { name: "new" })),
+      ["a", "new"],
+    ],
+    [
+      "pushAndRemoveAll",
+      (s: NavigatorState) => s.pushAndRemoveAll(pageRoute(() => "new", { name: "new" })),
+      ["new"],
+    ],
+    ["popToFirst", (s: NavigatorState) => s.popToFirst(), ["a"]],
+  ] as const)("%s leaves the expected stack", async (_name, change, expected) => {
+    const state = new NavigatorState(pageRoute(() => "a", { name: "a" }));
+    await mount(state);
+    await act(() => {
+      state.push(pageRoute(() => "b", { name: "b" }));
+    });
+    await act(() => {
+      change(state);
+    });
+    expect(state.routes.map((r) => r.name)).toEqual(expected);
+    await act(() => wait(260));
+    expect(layers().map((l) => l.name)).toEqual(expected);
+  });
+
+  it("settles a route's promise with the pop result, and only once", async () => {
+    const state = new NavigatorState(pageRoute(() => "home"));
+    await mount(state);
+    const route = modalRoute<string>(() => "sheet");
+    const result = state.push(route);
+    state.pop("picked");
+    expect(state.remove(route, "again")).toBe(false);
+    await expect(result).resolves.toBe("picked");
+    expect(route.isActive).toBe(false);
+  });
+
+  it("closes a dismissible modal on a barrier tap but not one that forbids it", async () => {
+    const state = new NavigatorState(pageRoute(() => "home"));
+    await mount(state);
+    await act(() => {
+      state.push(modalRoute(() => <p>stays</p>, { barrierDismissible: false }));
+    });
+    await act(() => (host.querySelector("[data-barrier]") as HTMLElement).click());
+    expect(state.routes).toHaveLength(2);
+
+    await act(() => state.pop());
+    await act(() => {
+      state.push(modalRoute(() => <p>goes</p>));
+    });
+    const barriers = host.querySelectorAll<HTMLElement>("[data-barrier]");
+    await act(() => barriers[barriers.length - 1]?.click());
+    expect(state.routes).toHaveLength(1);
+  });
+
+  it("removes the given route only, wherever it is in the stack", async () => {
+    const state = new NavigatorState(pageRoute(() => "home", { name: "home" }));
+    await mount(state);
+    const dialog = modalRoute(() => "dialog", { name: "dialog" });
+    state.push(dialog);
+    state.push(pageRoute(() => "above", { name: "above" }));
+    expect(state.remove(dialog)).toBe(true);
+    expect(state.routes.map((r) => r.name)).toEqual(["home", "above"]);
+  });
+
+  it("pops on the system back, keeps a route that blocks it, and reports the root", async () => {
+    let handler: () => boolean = () => false;
+    const backButton: BackButton = {
+      subscribe(h) {
+        handler = h;
+        return () => {};
+      },
+    };
+    const state = new NavigatorState(pageRoute(() => "home"));
+    await mount(state, backButton);
+    state.push(modalRoute(() => "locked", { blocksBack: true }));
+    expect(handler()).toBe(true);
+    expect(state.routes).toHaveLength(2);
+    state.pop();
+    expect(handler()).toBe(false);
+  });
+
+  it("sets the navigator key once mounted and clears it when unmounted", async () => {
+    const state = new NavigatorState(pageRoute(() => "home"));
+    const key = createNavigatorKey();
+    expect(key.current).toBeNull();
+    await act(() => render(<Navigator state={state} navigatorKey={key} />, host));
+    expect(key.current).toBe(state);
+    await act(() => render(null, host));
+    expect(key.current).toBeNull();
+  });
+
+  it("resolves rendered() after the new stack is in the document", async () => {
+    const state = new NavigatorState(pageRoute(() => "home"));
+    await mount(state);
+    function Probe() {
+      const [seen, setSeen] = useState(false);
+      useEffect(() => setSeen(true), []);
+      return <p data-probe={seen}>probe</p>;
+    }
+    const drawn = state.rendered();
+    state.push(pageRoute(() => <Probe />, { name: "probe" }));
+    await drawn;
+    expect(host.querySelector('[data-route="probe"]')).not.toBeNull();
+  });
+});
