@@ -52,8 +52,12 @@ describe("Navigator", () => {
     const state = new NavigatorState(pageRoute(() => <Counter label="home" />, { name: "home" }));
     await mount(state);
     const home = host.querySelector("button") as HTMLButtonElement;
-    await act(() => home.click());
-    await act(() => home.click());
+    await act(() => {
+      void home.click();
+    });
+    await act(() => {
+      void home.click();
+    });
 
     await act(() => {
       state.push(pageRoute(() => <Counter label="detail" />, { name: "detail" }));
@@ -63,8 +67,12 @@ describe("Navigator", () => {
       ["detail", false],
     ]);
 
-    await act(() => state.pop());
-    await act(() => wait(260));
+    await act(() => {
+      void state.pop();
+    });
+    await act(async () => {
+      await wait(260);
+    });
     expect(layers().map((l) => l.name)).toEqual(["home"]);
     expect(host.textContent).toBe("home 2");
   });
@@ -76,12 +84,16 @@ describe("Navigator", () => {
     await act(() => {
       state.push(dialog);
     });
-    await act(() => state.pop());
+    await act(() => {
+      void state.pop();
+    });
     expect(layers()).toEqual([
       { name: "home", phase: "shown", inert: false },
       { name: "dialog", phase: "leaving", inert: true },
     ]);
-    await act(() => wait(160));
+    await act(async () => {
+      await wait(160);
+    });
     expect(layers().map((l) => l.name)).toEqual(["home"]);
   });
 
@@ -107,7 +119,9 @@ describe("Navigator", () => {
       change(state);
     });
     expect(state.routes.map((r) => r.name)).toEqual(expected);
-    await act(() => wait(260));
+    await act(async () => {
+      await wait(260);
+    });
     expect(layers().map((l) => l.name)).toEqual(expected);
   });
 
@@ -128,15 +142,21 @@ describe("Navigator", () => {
     await act(() => {
       state.push(modalRoute(() => <p>stays</p>, { barrierDismissible: false }));
     });
-    await act(() => (host.querySelector("[data-barrier]") as HTMLElement).click());
+    await act(() => {
+      void (host.querySelector("[data-barrier]") as HTMLElement).click();
+    });
     expect(state.routes).toHaveLength(2);
 
-    await act(() => state.pop());
+    await act(() => {
+      void state.pop();
+    });
     await act(() => {
       state.push(modalRoute(() => <p>goes</p>));
     });
     const barriers = host.querySelectorAll<HTMLElement>("[data-barrier]");
-    await act(() => barriers[barriers.length - 1]?.click());
+    await act(() => {
+      void barriers[barriers.length - 1]?.click();
+    });
     expect(state.routes).toHaveLength(1);
   });
 
