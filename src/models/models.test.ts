@@ -13,7 +13,13 @@ import { UserModel } from "./user_model";
 /** Decodes JSON text the way answers are decoded, so 12.0 stays a real number. */
 const json = (text: string) => parseJson(text);
 
-type Case<T> = [input: string, expected: Partial<T> | "TypeError"];
+type DeepPartial<T> = T extends readonly (infer E)[]
+  ? readonly DeepPartial<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+
+type Case<T> = [input: string, expected: DeepPartial<T> | "TypeError"];
 
 function check<T>(fromJson: (value: unknown) => T, [input, expected]: Case<T>): void {
   if (expected === "TypeError") {
