@@ -25,7 +25,7 @@ function check<T>(fromJson: (value: unknown) => T, [input, expected]: Case<T>): 
   if (expected === "TypeError") {
     expect(() => fromJson(json(input))).toThrow(TypeError);
   } else {
-    expect(fromJson(json(input))).toMatchObject(expected);
+    expect(fromJson(json(input))).toMatchObject(expected as object);
   }
 }
 
