@@ -1,0 +1,1 @@
+export { FetchTransport as WebHttpTransport } from "./fetch_transport";

@@ -1,0 +1,1 @@
+export { VisualViewportKeyboardInset as NativeKeyboardInset } from "./visual_viewport";

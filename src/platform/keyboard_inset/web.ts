@@ -1,0 +1,1 @@
+export { VisualViewportKeyboardInset as WebKeyboardInset } from "./visual_viewport";

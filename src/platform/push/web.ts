@@ -1,0 +1,87 @@
+import { isPushData } from "./data";
+import type { PushData, PushListener, PushService } from "./types";
+
+/** The part of `EventSource` the channel uses. */
+export interface PushStream {
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+export interface DevPushChannelOptions {
+  /** The panel's origin; "" for the page's own origin. */
+  panelBaseUrl: string;
+  openStream?: (url: string) => PushStream;
+}
+
+/**
+ * The development panel's push channel: after `login`, an event stream that delivers
+ * "foreground" and "click" events whose data is the message's additional data as JSON.
+ */
+export class DevPushChannel implements PushService {
+  private readonly streamUrlBase: string;
+  private readonly openStream: (url: string) => PushStream;
+  private readonly foregroundListeners: PushListener[] = [];
+  private readonly clickListeners: PushListener[] = [];
+  private stream: PushStream | null = null;
+  private optedOut = false;
+
+  constructor(options: DevPushChannelOptions) {
+    this.streamUrlBase = `${options.panelBaseUrl.replace(/\/+$/, "")}/dev/push/stream`;
+    this.openStream = options.openStream ?? ((url) => new EventSource(url));
+  }
+
+  async initialize(_appId: string): Promise<void> {}
+
+  async requestPermission(_fallbackToSettings: boolean): Promise<boolean> {
+    return true;
+  }
+
+  async optIn(): Promise<void> {
+    this.optedOut = false;
+  }
+
+  async optOut(): Promise<void> {
+    this.optedOut = true;
+  }
+
+  async login(externalId: string): Promise<void> {
+    this.closeStream();
+    const stream = this.openStream(`${this.streamUrlBase}?user=${encodeURIComponent(externalId)}`);
+    stream.addEventListener("foreground", (event) => this.deliver(event, this.foregroundListeners));
+    stream.addEventListener("click", (event) => this.deliver(event, this.clickListeners));
+    this.stream = stream;
+  }
+
+  async logout(): Promise<void> {
+    this.closeStream();
+  }
+
+  onForegroundDisplay(listener: PushListener): void {
+    this.foregroundListeners.push(listener);
+  }
+
+  onClick(listener: PushListener): void {
+    this.clickListeners.push(listener);
+  }
+
+  private deliver(event: MessageEvent, listeners: readonly PushListener[]): void {
+    if (this.optedOut) return;
+    const data = parseData(event.data);
+    for (const listener of [...listeners]) listener(data);
+  }
+
+  private closeStream(): void {
+    this.stream?.close();
+    this.stream = null;
+  }
+}
+
+function parseData(text: unknown): PushData | null {
+  if (typeof text !== "string") return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPushData(value) ? value : null;
+  } catch {
+    return null;
+  }
+}

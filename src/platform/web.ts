@@ -1,0 +1,42 @@
+import { HistoryBackButton } from "./back_button/web";
+import { WebBiometrics } from "./biometrics/web";
+import { WebClipboard } from "./clipboard/web";
+import { WebConnectivity } from "./connectivity/web";
+import { WebDeviceInfo } from "./device_info/web";
+import { WebHaptics } from "./haptics/web";
+import { WebHttpTransport } from "./http/web";
+import { sharedWebIncomingLinks } from "./incoming_links/web";
+import { WebKeyboardInset } from "./keyboard_inset/web";
+import { WebOrientation } from "./orientation/web";
+import { WebPackageInfo } from "./package_info/web";
+import type { Platform } from "./platform";
+import { DevPushChannel } from "./push/web";
+import { WebSecureStore } from "./secure_store/web";
+import { WebUrlOpener } from "./url_opener/web";
+
+export { handOffLaunchLink } from "./incoming_links/web";
+
+export interface WebPlatformOptions {
+  /** The panel's origin; "" for the page's own origin (the development proxy). */
+  panelBaseUrl: string;
+}
+
+/** The browser target, for development and end-to-end tests against the development panel. */
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  return {
+    http: new WebHttpTransport(),
+    secureStore: new WebSecureStore(),
+    push: new DevPushChannel({ panelBaseUrl: options.panelBaseUrl }),
+    biometrics: new WebBiometrics(),
+    connectivity: new WebConnectivity(),
+    deviceInfo: new WebDeviceInfo(),
+    packageInfo: new WebPackageInfo(),
+    urlOpener: new WebUrlOpener(),
+    incomingLinks: sharedWebIncomingLinks(),
+    haptics: new WebHaptics(),
+    orientation: new WebOrientation(),
+    clipboard: new WebClipboard(),
+    keyboardInset: new WebKeyboardInset(),
+    backButton: new HistoryBackButton(),
+  };
+}
