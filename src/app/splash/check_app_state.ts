@@ -1,0 +1,74 @@
+import type { AuthController } from "@/controllers/auth_controller";
+import type { ApiClient } from "@/core/api_client";
+import { PreferenceKey } from "@/core/preference_keys";
+import type { Biometrics } from "@/platform/biometrics/types";
+import type { SecureStore } from "@/platform/secure_store/types";
+
+export type SplashTarget = "onboarding" | "auth" | "dashboard";
+
+export interface SplashDependencies {
+  store: SecureStore;
+  api: Pick<ApiClient, "getToken">;
+  biometrics: Biometrics;
+  auth: Pick<AuthController, "fetchProfile" | "user">;
+  /** The prompt's reason, in the language in force. */
+  biometricReason: string;
+  /** False once the splash is gone: the check then ends quietly. */
+  stillShown: () => boolean;
+}
+
+/**
+ * Decides the first real screen. Resolves null when the splash went away meanwhile. A failed
+ * read or capability question goes to sign-in: nothing is skipped on a failure.
+ */
+export async function checkAppState(deps: SplashDependencies): Promise<SplashTarget | null> {
+  const { store, stillShown } = deps;
+  try {
+    const onboarded = await store.read(PreferenceKey.hasSeenOnboarding);
+    if (!stillShown()) return null;
+    if (onboarded !== "true") return "onboarding";
+
+    const token = await deps.api.getToken();
+    if (!stillShown()) return null;
+    if (token === null) return "auth";
+
+    const biometric = await store.read(PreferenceKey.biometricEnabled);
+    if (!stillShown()) return null;
+    if (biometric === "true") {
+      const unlocked = await unlockWithBiometrics(deps);
+      if (unlocked === null) return null;
+      if (!unlocked) return "auth";
+    }
+  } catch {
+    return stillShown() ? "auth" : null;
+  }
+
+  await deps.auth.fetchProfile();
+  if (!stillShown()) return null;
+  return deps.auth.user ? "dashboard" : "auth";
+}
+
+/** True when the user may go in, false for sign-in, null when the splash went away. */
+async function unlockWithBiometrics(deps: SplashDependencies): Promise<boolean | null> {
+  const { biometrics, stillShown } = deps;
+  let capable = await biometrics.canCheckBiometrics();
+  if (!stillShown()) return null;
+  if (!capable) {
+    capable = await biometrics.isDeviceSupported();
+    if (!stillShown()) return null;
+  }
+  if (!capable) return true;
+  let succeeded: boolean;
+  try {
+    succeeded = await biometrics.authenticate({
+      reason: deps.biometricReason,
+      biometricOnly: true,
+      stickyAuth: true,
+      sensitiveTransaction: true,
+    });
+  } catch {
+    succeeded = false;
+  }
+  if (!stillShown()) return null;
+  return succeeded;
+}
