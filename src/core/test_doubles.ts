@@ -1,3 +1,4 @@
+import type { Platform } from "@/platform/platform";
 import type { SecureStore } from "@/platform/secure_store/types";
 
 type StoreOperation = "read" | "write" | "delete";
@@ -33,4 +34,19 @@ export class MemoryStore implements SecureStore {
     if (this.hanging.has(operation)) return new Promise(() => {});
     return Promise.resolve();
   }
+}
+
+/** A platform holding only the facilities a test hands in; touching any other one fails loudly. */
+export function platformWith(parts: Partial<Platform>): Platform {
+  return new Proxy(parts, {
+    get(target, key) {
+      if (key in target) return target[key as keyof Platform];
+      throw new Error(`the platform facility ${String(key)} is not part of this test`);
+    },
+  }) as Platform;
+}
+
+/** Lets every pending promise callback and timer of zero delay run. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
