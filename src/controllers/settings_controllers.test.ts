@@ -1,17 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppConfig } from "@/config/app_config";
-import { flush, MemoryStore, platformWith } from "@/core/test_doubles";
-import type { Haptics, ImpactStyle } from "@/platform/haptics/types";
+import { flush } from "@/core/test_doubles";
+import { createFakePlatform } from "@/platform/fake";
+import { FakeHaptics } from "@/platform/haptics/fake";
+import { FakeSecureStore } from "@/platform/secure_store/fake";
 import { appControllerTypes, createAppRegistry } from "./app_controllers";
 import { AuthController } from "./auth_controller";
 import { ChangeNotifier } from "./change_notifier";
 import { LanguageController } from "./language_controller";
-import type { AppServices } from "./services";
 import { SettingsController } from "./settings_controller";
+import { createTestServices } from "./test_services";
 import { ThemeController } from "./theme_controller";
 
-function servicesWith(store: MemoryStore) {
-  return { platform: platformWith({ secureStore: store }) };
+function servicesWith(store: FakeSecureStore) {
+  return { platform: { ...createFakePlatform(), secureStore: store } };
 }
 
 function countAnnouncements(notifier: ChangeNotifier): { count: number } {
@@ -22,7 +24,7 @@ function countAnnouncements(notifier: ChangeNotifier): { count: number } {
 
 describe("ThemeController", () => {
   it("reports light and 1.0 until the stored theme has been read", () => {
-    const theme = new ThemeController(servicesWith(new MemoryStore({ theme_mode: "dark" })));
+    const theme = new ThemeController(servicesWith(new FakeSecureStore({ theme_mode: "dark" })));
     expect(theme.mode).toBe("light");
     expect(theme.textScaleFactor).toBe(1.0);
   });
@@ -35,7 +37,7 @@ describe("ThemeController", () => {
     [{ theme_mode: "DARK", font_size_mode: "LARGE" }, "light", 1.0],
     [{ font_size_mode: "large" }, "light", 1.08],
   ])("loads %j as %s at %d with one announcement", async (stored, mode, factor) => {
-    const theme = new ThemeController(servicesWith(new MemoryStore(stored)));
+    const theme = new ThemeController(servicesWith(new FakeSecureStore(stored)));
     const announced = countAnnouncements(theme);
     await theme.loaded;
     expect(theme.mode).toBe(mode);
@@ -46,8 +48,8 @@ describe("ThemeController", () => {
   });
 
   it("keeps the creation values without announcing when the store cannot be read", async () => {
-    const store = new MemoryStore({ theme_mode: "dark", font_size_mode: "large" });
-    store.failing.add("read");
+    const store = new FakeSecureStore({ theme_mode: "dark", font_size_mode: "large" });
+    store.failNext("read");
     const theme = new ThemeController(servicesWith(store));
     const announced = countAnnouncements(theme);
     await theme.loaded;
@@ -55,7 +57,7 @@ describe("ThemeController", () => {
   });
 
   it("sets, stores, then announces each choice", async () => {
-    const store = new MemoryStore();
+    const store = new FakeSecureStore();
     const theme = new ThemeController(servicesWith(store));
     await theme.loaded;
     const announced = countAnnouncements(theme);
@@ -81,19 +83,19 @@ describe("ThemeController", () => {
   });
 
   it("keeps a choice in memory unannounced when the store cannot be written", async () => {
-    const store = new MemoryStore({ theme_mode: "light" });
+    const store = new FakeSecureStore({ theme_mode: "light" });
     const theme = new ThemeController(servicesWith(store));
     await theme.loaded;
     const announced = countAnnouncements(theme);
-    store.failing.add("write");
-    await expect(theme.setTheme("dark")).rejects.toThrow("store write failed");
-    await expect(theme.setLargeFont(true)).rejects.toThrow("store write failed");
+    store.failNext("write").failNext("write");
+    await expect(theme.setTheme("dark")).rejects.toThrow("The store failed to write");
+    await expect(theme.setLargeFont(true)).rejects.toThrow("The store failed to write");
     expect([theme.mode, theme.textScaleFactor, announced.count]).toEqual(["dark", 1.08, 0]);
     expect(Object.fromEntries(store.entries)).toEqual({ theme_mode: "light" });
   });
 
   it("lets the later of two quick choices win", async () => {
-    const store = new MemoryStore();
+    const store = new FakeSecureStore();
     const theme = new ThemeController(servicesWith(store));
     await Promise.all([theme.setTheme("dark"), theme.setTheme("light")]);
     expect(theme.mode).toBe("light");
@@ -109,7 +111,7 @@ describe("LanguageController", () => {
     [{ app_lang: "en" }, "en"],
     [{ app_lang: "de" }, "de"],
   ])("loads %j as %s with one announcement", async (stored, code) => {
-    const language = new LanguageController(servicesWith(new MemoryStore(stored)));
+    const language = new LanguageController(servicesWith(new FakeSecureStore(stored)));
     expect(language.languageCode).toBe("fr");
     const announced = countAnnouncements(language);
     await language.loaded;
@@ -119,8 +121,8 @@ describe("LanguageController", () => {
   });
 
   it("keeps French without announcing when the store cannot be read", async () => {
-    const store = new MemoryStore({ app_lang: "en" });
-    store.failing.add("read");
+    const store = new FakeSecureStore({ app_lang: "en" });
+    store.failNext("read");
     const language = new LanguageController(servicesWith(store));
     const announced = countAnnouncements(language);
     await language.loaded;
@@ -128,7 +130,7 @@ describe("LanguageController", () => {
   });
 
   it("sets, stores, then announces a language", async () => {
-    const store = new MemoryStore();
+    const store = new FakeSecureStore();
     const language = new LanguageController(servicesWith(store));
     await language.loaded;
     const announced = countAnnouncements(language);
@@ -139,11 +141,11 @@ describe("LanguageController", () => {
   });
 
   it("keeps a language in memory unannounced when the store cannot be written", async () => {
-    const store = new MemoryStore({ app_lang: "en" });
+    const store = new FakeSecureStore({ app_lang: "en" });
     const language = new LanguageController(servicesWith(store));
     await language.loaded;
     const announced = countAnnouncements(language);
-    store.failing.add("write");
+    store.failNext("write");
     await expect(language.setLang("sw")).rejects.toThrow();
     expect([language.languageCode, store.entries.get("app_lang"), announced.count]).toEqual([
       "sw",
@@ -169,65 +171,91 @@ describe("SettingsController", () => {
   });
 });
 
-class RecordingHaptics implements Haptics {
-  readonly calls: string[] = [];
-  vibrator: boolean | Error = true;
-  amplitudeControl: boolean | Error = true;
-  vibrateFails = false;
-  impactFails = false;
+/** Fake haptics whose capability checks or impacts can fail too. */
+class FailingHaptics extends FakeHaptics {
+  failing: "hasVibrator" | "hasAmplitudeControl" | "impact" | null = null;
 
-  async hasVibrator(): Promise<boolean> {
-    this.calls.push("hasVibrator");
-    if (this.vibrator instanceof Error) throw this.vibrator;
-    return this.vibrator;
+  override hasVibrator(): Promise<boolean> {
+    return this.failing === "hasVibrator" ? this.fail("hasVibrator") : super.hasVibrator();
   }
 
-  async hasAmplitudeControl(): Promise<boolean> {
-    this.calls.push("hasAmplitudeControl");
-    if (this.amplitudeControl instanceof Error) throw this.amplitudeControl;
-    return this.amplitudeControl;
+  override hasAmplitudeControl(): Promise<boolean> {
+    return this.failing === "hasAmplitudeControl"
+      ? this.fail("hasAmplitudeControl")
+      : super.hasAmplitudeControl();
   }
 
-  async vibrate(durationMs: number, amplitude?: number): Promise<void> {
-    this.calls.push(`vibrate ${durationMs} ${amplitude ?? "default"}`);
-    if (this.vibrateFails) throw new Error("vibrator busy");
+  override async impact(style: "medium" | "heavy"): Promise<void> {
+    await super.impact(style);
+    if (this.failing === "impact") throw new Error("no haptic engine");
   }
 
-  async impact(style: ImpactStyle): Promise<void> {
-    this.calls.push(`impact ${style}`);
-    if (this.impactFails) throw new Error("no haptic engine");
+  private fail(call: string): Promise<never> {
+    this.calls.push(call);
+    return Promise.reject(new Error("service unavailable"));
   }
 }
 
 describe("AppConfig", () => {
-  type Setup = Partial<
-    Pick<RecordingHaptics, "vibrator" | "amplitudeControl" | "vibrateFails" | "impactFails">
-  >;
-  const busy = new Error("service unavailable");
+  type Setup = (haptics: FailingHaptics) => void;
   it.each<[string, Setup, string, string]>([
-    ["amplitude control", {}, "vibrate 70 160", "vibrate 160 255"],
+    ["amplitude control", () => {}, "vibrate:70:160", "vibrate:160:255"],
     [
       "no amplitude control",
-      { amplitudeControl: false },
-      "vibrate 70 default",
-      "vibrate 160 default",
+      (h) => {
+        h.amplitudeControl = false;
+      },
+      "vibrate:70:default",
+      "vibrate:160:default",
     ],
-    ["no vibrator", { vibrator: false }, "impact medium", "impact heavy"],
-    ["a failing vibrator check", { vibrator: busy }, "impact medium", "impact heavy"],
-    ["a failing amplitude check", { amplitudeControl: busy }, "impact medium", "impact heavy"],
-    ["a failing vibration", { vibrateFails: true }, "impact medium", "impact heavy"],
     [
-      "a failing impact too",
-      { vibrateFails: true, impactFails: true },
-      "impact medium",
-      "impact heavy",
+      "no vibrator",
+      (h) => {
+        h.vibrator = false;
+      },
+      "impact:medium",
+      "impact:heavy",
+    ],
+    [
+      "a failing vibrator check",
+      (h) => {
+        h.failing = "hasVibrator";
+      },
+      "impact:medium",
+      "impact:heavy",
+    ],
+    [
+      "a failing amplitude check",
+      (h) => {
+        h.failing = "hasAmplitudeControl";
+      },
+      "impact:medium",
+      "impact:heavy",
+    ],
+    [
+      "a failing vibration",
+      (h) => {
+        h.failNextVibrate();
+      },
+      "impact:medium",
+      "impact:heavy",
+    ],
+    [
+      "a failing vibration and impact",
+      (h) => {
+        h.failNextVibrate();
+        h.failing = "impact";
+      },
+      "impact:medium",
+      "impact:heavy",
     ],
   ])("with %s", async (_name, setup, successSignal, warningSignal) => {
     for (const [signal, expected] of [
       ["hapticSuccess", successSignal],
       ["hapticWarning", warningSignal],
     ] as const) {
-      const haptics = Object.assign(new RecordingHaptics(), setup);
+      const haptics = new FailingHaptics();
+      setup(haptics);
       const config = new AppConfig(haptics);
       expect(config[signal]()).toBeUndefined();
       await flush();
@@ -236,7 +264,7 @@ describe("AppConfig", () => {
   });
 
   it("neither vibrates nor plays an impact when switched off", async () => {
-    const haptics = new RecordingHaptics();
+    const haptics = new FakeHaptics();
     const config = new AppConfig(haptics);
     config.hapticsEnabled = false;
     config.hapticSuccess();
@@ -252,17 +280,15 @@ describe("AppConfig", () => {
     [{ haptics_enabled: "yes" }, false],
     [{ haptics_enabled: "" }, false],
   ])("reads the stored switch %j as %s", async (stored, enabled) => {
-    const config = new AppConfig(new RecordingHaptics());
+    const config = new AppConfig(new FakeHaptics());
     config.hapticsEnabled = !enabled;
-    await config.loadHapticsEnabled(new MemoryStore(stored));
+    await config.loadHapticsEnabled(new FakeSecureStore(stored));
     expect(config.hapticsEnabled).toBe(enabled);
   });
 });
 
 describe("the app registry", () => {
-  const services = {
-    platform: platformWith({ secureStore: new MemoryStore() }),
-  } as unknown as AppServices;
+  const services = createTestServices();
 
   it("registers theme, language and account in that order, each made once on first lookup", () => {
     const registry = createAppRegistry(services);

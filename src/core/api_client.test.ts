@@ -3,10 +3,10 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FetchTransport } from "@/platform/http/fetch_transport";
 import type { HttpTransport } from "@/platform/http/types";
+import { FakeSecureStore } from "@/platform/secure_store/fake";
 import { ApiClient, cleanError, messageFromData, tidyMessage, tokenKey } from "./api_client";
 import { ApiErrorCode, ApiException, apiErrorCodeText } from "./api_exception";
 import { JsonReal, jsonText } from "./json";
-import { MemoryStore } from "./test_doubles";
 
 interface Received {
   method: string;
@@ -46,11 +46,18 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let store: MemoryStore;
+/** A store whose deletes never finish, to show that a 401 does not wait for the delete. */
+class StalledDeleteStore extends FakeSecureStore {
+  override delete(): Promise<void> {
+    return new Promise(() => {});
+  }
+}
+
+let store: FakeSecureStore;
 
 beforeEach(() => {
   received.length = 0;
-  store = new MemoryStore({ [tokenKey]: "tok-123" });
+  store = new FakeSecureStore({ [tokenKey]: "tok-123" });
   handler = (_request, response) => answer(response, 200, "application/json", "{}");
 });
 
@@ -389,10 +396,10 @@ describe("requests", () => {
 
   it("deletes the token on a 401 without waiting for the store", async () => {
     handler = (_request, response) => answer(response, 401, "application/json", "{}");
-    store.hanging.add("delete");
+    store = new StalledDeleteStore({ [tokenKey]: "tok-123" });
     const error = await failure(client().get(`${base}/a`));
     expect(error).toMatchObject({ code: "unauthorized" });
-    store.hanging.clear();
+    store = new FakeSecureStore({ [tokenKey]: "tok-123" });
     const api = client();
     await failure(api.post(`${base}/a`, {}));
     expect(await api.getToken()).toBeNull();
@@ -407,7 +414,7 @@ describe("requests", () => {
 
   it("turns a failing token delete on a 401 into nothing worse", async () => {
     handler = (_request, response) => answer(response, 401, "application/json", "");
-    store.failing.add("delete");
+    store.failNext("delete");
     const error = await failure(client().get(`${base}/a`));
     expect(error).toMatchObject({ code: "unauthorized" });
     expect(store.entries.get(tokenKey)).toBe("tok-123");
@@ -448,7 +455,7 @@ describe("transport failures", () => {
   });
 
   it("fails as network when the token cannot be read", async () => {
-    store.failing.add("read");
+    store.failNext("read");
     expect(await failure(client().get(`${base}/a`))).toMatchObject(network);
   });
 });
