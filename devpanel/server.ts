@@ -1,0 +1,172 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { checkoutRoutes } from "./checkout.ts";
+import type { PanelContext } from "./context.ts";
+import { ok, Refusal, refused, sendRefusal } from "./envelope.ts";
+import { FaultTable, faultRoutes, playFault } from "./faults.ts";
+import { installBodyParser } from "./input.ts";
+import { PushHub, pushRoutes } from "./push.ts";
+import { RequestLog, requestLogRoutes } from "./request_log.ts";
+import { accountRoutes } from "./routes/accounts.ts";
+import { catalogueRoutes } from "./routes/catalogue.ts";
+import { notificationRoutes } from "./routes/notifications.ts";
+import { orderRoutes } from "./routes/orders.ts";
+import { referralRoutes } from "./routes/referral.ts";
+import { answerTicket, ticketRoutes } from "./routes/tickets.ts";
+import { walletRoutes } from "./routes/wallet.ts";
+import { createSeed } from "./seed.ts";
+import { StaticSite } from "./static_files.ts";
+import { SupportDesk } from "./support_desk.ts";
+
+export interface PanelOptions {
+  /** Default "127.0.0.1"; never bind elsewhere by default. */
+  host?: string;
+  /** Default 8787; 0 = a free port. */
+  port?: number;
+  /** When set, serve the built app from it at "/" (SPA fallback to index.html). */
+  staticDir?: string;
+  /** The app's address for return links and checkout links; default: the panel's own URL. */
+  appUrl?: string;
+  /** Default 4000; tests pass small values. */
+  supportReplyDelayMs?: number;
+  /** No request logging. */
+  quiet?: boolean;
+}
+
+export interface RunningPanel {
+  url: string;
+  close(): Promise<void>;
+}
+
+const defaultHost = "127.0.0.1";
+const defaultPort = 8787;
+
+function originOf(host: string, port: number): string {
+  return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+}
+
+function pathOf(url: string): string {
+  return url.split("?")[0] ?? url;
+}
+
+/** The panel with its routes and a fresh seed, not listening: for `inject` tests and `startPanel`. */
+export function buildPanel(options: PanelOptions = {}): FastifyInstance {
+  const host = options.host ?? defaultHost;
+  let ownUrl = originOf(host, options.port ?? defaultPort);
+  const fixedAppUrl = options.appUrl?.replace(/\/+$/, "");
+  const quiet = options.quiet ?? false;
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const context: PanelContext = {
+    state: createSeed(),
+    appUrl: () => fixedAppUrl ?? ownUrl,
+    push: new PushHub(),
+    support: new SupportDesk(options.supportReplyDelayMs ?? 4000, (ticketId) =>
+      answerTicket(context.state, ticketId),
+    ),
+    faults: new FaultTable(),
+    log: new RequestLog(),
+  };
+  const site = options.staticDir === undefined ? undefined : new StaticSite(options.staticDir);
+  const knownRoutes = new Map<string, string[]>();
+
+  installBodyParser(app);
+
+  app.addHook("onRoute", (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    knownRoutes.set(route.url, [...(knownRoutes.get(route.url) ?? []), ...methods]);
+  });
+
+  app.addHook("onListen", async () => {
+    const address = app.server.address();
+    if (address !== null && typeof address === "object") ownUrl = originOf(host, address.port);
+  });
+
+  // Faults come before authentication: a faulted endpoint answers the same with or without a token.
+  app.addHook("preHandler", async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith("/api/app/")) context.log.record(request, path);
+    const fault = context.faults.take(path);
+    if (fault) await playFault(fault, request, reply);
+  });
+
+  if (!quiet) {
+    app.addHook("onResponse", async (request, reply) => {
+      const took = Math.round(reply.elapsedTime);
+      process.stdout.write(
+        `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${took} ms\n`,
+      );
+    });
+  }
+
+  app.addHook("onClose", async () => {
+    context.support.cancelAll();
+    context.push.closeWhere(() => true);
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
+    if (error instanceof Refusal) return sendRefusal(reply, error);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(refused(clientErrorText(status)));
+    }
+    if (!quiet) process.stderr.write(`${error.stack ?? String(error)}\n`);
+    return reply.code(500).send(refused("Something went wrong on the panel. Please try again."));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    const api = path.startsWith("/api/") || path.startsWith("/dev/");
+    if (!api && site && (await site.serve(request, reply))) return reply;
+    const methods = knownRoutes.get(path)?.filter((method) => method !== "HEAD");
+    if (methods && methods.length > 0) {
+      return reply
+        .code(405)
+        .header("allow", methods.join(", "))
+        .send(refused(`Use ${methods.join(" or ")} for ${path}.`));
+    }
+    return reply.code(404).send(refused(`There is no ${request.method} ${path} on this panel.`));
+  });
+
+  accountRoutes(app, context);
+  catalogueRoutes(app, context);
+  orderRoutes(app, context);
+  walletRoutes(app, context);
+  notificationRoutes(app, context);
+  ticketRoutes(app, context);
+  referralRoutes(app, context);
+  checkoutRoutes(app, context);
+  pushRoutes(app, context);
+  faultRoutes(app, context);
+  requestLogRoutes(app, context);
+
+  app.post("/dev/reset", async () => {
+    context.support.cancelAll();
+    context.faults.clear();
+    context.log.clear();
+    context.state = createSeed();
+    const seeded = new Set(context.state.accounts.map((account) => account.id));
+    context.push.closeWhere((accountId) => !seeded.has(accountId));
+    return ok(null, "The panel is back to its seed.");
+  });
+
+  return app;
+}
+
+function clientErrorText(status: number): string {
+  if (status === 413) return "The request body is too large.";
+  if (status === 415) return "The request body must be sent as JSON.";
+  return "The request could not be read.";
+}
+
+/** Starts the panel and answers once it listens. */
+export async function startPanel(options: PanelOptions = {}): Promise<RunningPanel> {
+  const host = options.host ?? defaultHost;
+  const app = buildPanel(options);
+  await app.listen({ host, port: options.port ?? defaultPort });
+  const address = app.server.address();
+  const port = address !== null && typeof address === "object" ? address.port : options.port;
+  return {
+    url: originOf(host, port ?? defaultPort),
+    close: () => app.close(),
+  };
+}
