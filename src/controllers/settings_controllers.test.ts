@@ -290,10 +290,33 @@ describe("AppConfig", () => {
 describe("the app registry", () => {
   const services = createTestServices();
 
-  it("registers theme, language and account in that order, each made once on first lookup", () => {
+  const tableOrder = [
+    "ThemeController",
+    "LanguageController",
+    "AuthController",
+    "PanelController",
+    "OrderController",
+    "WalletController",
+    "NotificationController",
+    "ReferralController",
+  ];
+
+  it("registers the controllers in the table's order, theme, language and account first", () => {
     const registry = createAppRegistry(services);
-    expect(registry.types).toEqual([ThemeController, LanguageController, AuthController]);
-    expect(appControllerTypes).toEqual(registry.types);
+    expect(registry.types).toEqual(appControllerTypes);
+    expect(registry.types.slice(0, 3)).toEqual([
+      ThemeController,
+      LanguageController,
+      AuthController,
+    ]);
+    const positions = registry.types.map((type) => tableOrder.indexOf(type.name));
+    expect(positions).not.toContain(-1);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(new Set(positions).size).toBe(positions.length);
+  });
+
+  it("makes each controller once, on its first lookup", () => {
+    const registry = createAppRegistry(services);
     expect(registry.has(ThemeController)).toBe(false);
     const theme = registry.get(ThemeController);
     expect(registry.get(ThemeController)).toBe(theme);
