@@ -19,6 +19,7 @@ export class JsonReal {
   }
 
   toString(): string {
+    if (Object.is(this.value, -0)) return "-0.0";
     const text = String(this.value);
     return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
   }
@@ -30,17 +31,139 @@ interface ReviverContext {
   source?: string;
 }
 
-/** JSON.parse that keeps whole-valued reals as JsonReal (where the engine exposes the source). */
+/** JSON.parse that keeps whole-valued reals as JsonReal. */
 export function parseJson(text: string): unknown {
+  return engineKeepsSource ? parseWithSource(text) : parseJsonPortable(text);
+}
+
+const realPattern = /[.eE]/;
+
+function parseWithSource(text: string): unknown {
   return JSON.parse(text, function revive(this: unknown, _key: string, value: unknown) {
-    // The third reviver argument (the source text) is missing on older engines.
     // biome-ignore lint/complexity/noArguments: the context argument is not in the lib typings
     const context = arguments[2] as ReviverContext | undefined;
     if (typeof value === "number" && Number.isInteger(value) && context?.source !== undefined) {
-      if (/[.eE]/.test(context.source)) return new JsonReal(value);
+      if (realPattern.test(context.source)) return new JsonReal(value);
     }
     return value;
   });
+}
+
+/** Whether JSON.parse hands the reviver each number's source text (Chrome 114 and later). */
+const engineKeepsSource = (() => {
+  let kept = false;
+  JSON.parse("1.0", function probe(this: unknown, _key: string, value: unknown) {
+    // biome-ignore lint/complexity/noArguments: the context argument is not in the lib typings
+    kept ||= (arguments[2] as ReviverContext | undefined)?.source === "1.0";
+    return value;
+  });
+  return kept;
+})();
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON forbids raw control characters in strings
+const stringToken = /"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/y;
+const numberToken = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const whitespace = /[ \t\n\r]*/y;
+
+/**
+ * The same result as parseJson without the engine's help: a strict JSON reader for engines whose
+ * JSON.parse does not expose number sources (older Android WebViews).
+ */
+export function parseJsonPortable(text: string): unknown {
+  let at = 0;
+
+  const fail = (): never => {
+    throw new SyntaxError(`Unexpected JSON at position ${at}`);
+  };
+  const skipWhitespace = () => {
+    whitespace.lastIndex = at;
+    whitespace.test(text);
+    at = whitespace.lastIndex;
+  };
+  const token = (pattern: RegExp): string | null => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text);
+    if (!match) return null;
+    at = pattern.lastIndex;
+    return match[0];
+  };
+  const literal = (word: string, value: unknown): unknown => {
+    if (!text.startsWith(word, at)) fail();
+    at += word.length;
+    return value;
+  };
+
+  const value = (): unknown => {
+    skipWhitespace();
+    switch (text[at]) {
+      case "{":
+        return object();
+      case "[":
+        return list();
+      case '"':
+        return string();
+      case "t":
+        return literal("true", true);
+      case "f":
+        return literal("false", false);
+      case "n":
+        return literal("null", null);
+      default: {
+        const number = token(numberToken) ?? fail();
+        const parsed = Number(number);
+        return Number.isInteger(parsed) && realPattern.test(number) ? new JsonReal(parsed) : parsed;
+      }
+    }
+  };
+  const string = (): string => JSON.parse(token(stringToken) ?? fail()) as string;
+  const list = (): unknown[] => {
+    at++;
+    const items: unknown[] = [];
+    skipWhitespace();
+    if (text[at] === "]") {
+      at++;
+      return items;
+    }
+    for (;;) {
+      items.push(value());
+      skipWhitespace();
+      const next = text[at++];
+      if (next === "]") return items;
+      if (next !== ",") fail();
+    }
+  };
+  const object = (): Record<string, unknown> => {
+    at++;
+    const members: Record<string, unknown> = {};
+    skipWhitespace();
+    if (text[at] === "}") {
+      at++;
+      return members;
+    }
+    for (;;) {
+      skipWhitespace();
+      if (text[at] !== '"') fail();
+      const key = string();
+      skipWhitespace();
+      if (text[at++] !== ":") fail();
+      // An own member even for "__proto__", as JSON.parse makes it.
+      Object.defineProperty(members, key, {
+        value: value(),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+      skipWhitespace();
+      const next = text[at++];
+      if (next === "}") return members;
+      if (next !== ",") fail();
+    }
+  };
+
+  const result = value();
+  skipWhitespace();
+  if (at !== text.length) fail();
+  return result;
 }
 
 /** A decoded JSON object: a plain string-keyed map (not a list, not a number box). */
