@@ -1,5 +1,8 @@
 import { AuthController } from "./auth_controller";
 import { LanguageController } from "./language_controller";
+import { NotificationController } from "./notification_controller";
+import { OrderController } from "./order_controller";
+import { PanelController } from "./panel_controller";
 import { ControllerRegistry, type ControllerType } from "./registry";
 import type { AppServices } from "./services";
 import { ThemeController } from "./theme_controller";
@@ -9,6 +12,9 @@ export const appControllerTypes: readonly ControllerType[] = [
   ThemeController,
   LanguageController,
   AuthController,
+  PanelController,
+  OrderController,
+  NotificationController,
 ];
 
 export function createAppRegistry(services: AppServices): ControllerRegistry {

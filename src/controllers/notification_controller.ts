@@ -1,0 +1,96 @@
+import type { ApiClient } from "@/core/api_client";
+import { isJsonObject, type JsonObject, jsonText } from "@/core/json";
+import { member } from "@/models/coerce";
+import { ChangeNotifier } from "./change_notifier";
+import type { AppServices } from "./services";
+
+export const notificationPaths = {
+  list: "/api/app/api_notifications.php",
+  markRead: "/api/app/api_read_notification.php",
+} as const;
+
+/** A notification as the server sent it: `id`, `title`, `message`, `date`, `is_read`, and the rest. */
+export type NotificationEntry = JsonObject;
+
+const maxUnreadCount = 999;
+
+/** The integer an id stands for once written as text; null when it is not a decimal integer. */
+export function parseNotificationId(id: unknown): number | null {
+  const text = jsonText(id).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) return null;
+  return Object.is(value, -0) ? 0 : value;
+}
+
+/** The inbox of the signed-in account: loading never fails toward the caller. */
+export class NotificationController extends ChangeNotifier {
+  private entries: NotificationEntry[] = [];
+  private loading = false;
+  private unread = 0;
+  private readonly api: ApiClient;
+
+  constructor(services: Pick<AppServices, "api">) {
+    super();
+    this.api = services.api;
+  }
+
+  /** In server order; the entries are the server's own maps, changed in place when marked read. */
+  get notifications(): readonly NotificationEntry[] {
+    return this.entries;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get unreadCount(): number {
+    return this.unread;
+  }
+
+  /** Any failure leaves an empty inbox and no unread count; nothing is reported. */
+  async fetchNotifications(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const response = await this.api.get(this.api.url(notificationPaths.list));
+      const entries = notificationList(member(response, "data"));
+      this.entries = entries;
+      this.unread = entries.filter((entry) => member(entry, "is_read") === false).length;
+    } catch {
+      this.entries = [];
+      this.unread = 0;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Marks the entry read on the device at once, then tells the server; a failed request is
+   * ignored. An id that is not a decimal integer, an unknown id or a read entry changes nothing.
+   */
+  async markAsRead(id: unknown): Promise<void> {
+    const wanted = parseNotificationId(id);
+    if (wanted === null) return;
+    const entry = this.entries.find((item) => parseNotificationId(member(item, "id")) === wanted);
+    if (!entry || member(entry, "is_read") !== false) return;
+    entry.is_read = true;
+    this.unread = Math.min(Math.max(this.unread - 1, 0), maxUnreadCount);
+    this.notifyListeners();
+    try {
+      await this.api.post(this.api.url(notificationPaths.markRead), { notification_id: wanted });
+    } catch {
+      // the local change stands until the next fetch brings the server's state
+    }
+  }
+}
+
+/** `data` absent or null is an empty inbox; otherwise it must be a list of objects. */
+function notificationList(data: unknown): NotificationEntry[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" must be a list');
+  return data.map((entry) => {
+    if (!isJsonObject(entry)) throw new TypeError("every notification must be an object");
+    return entry;
+  });
+}
