@@ -53,6 +53,12 @@ export const en = {
     close: "Close",
     back: "Back",
   },
+  widgets: {
+    successTitle: "Success!",
+    dismiss: "Dismiss",
+    loading: "Loading…",
+    refreshing: "Refreshing…",
+  },
 };
 
 export type Messages = typeof en;

@@ -51,4 +51,10 @@ export const fr: Messages = {
     close: "Fermer",
     back: "Retour",
   },
+  widgets: {
+    successTitle: "Succes !",
+    dismiss: "Fermer",
+    loading: "Chargement…",
+    refreshing: "Actualisation…",
+  },
 };

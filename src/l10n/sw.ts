@@ -50,4 +50,10 @@ export const sw: Messages = {
     close: "Funga",
     back: "Rudi",
   },
+  widgets: {
+    successTitle: "Imefanikiwa!",
+    dismiss: "Funga",
+    loading: "Inapakia…",
+    refreshing: "Inasasisha…",
+  },
 };
