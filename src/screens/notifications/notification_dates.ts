@@ -1,0 +1,91 @@
+import type { Messages } from "@/l10n/en";
+
+type DayTexts = Pick<Messages["notifications"], "today" | "yesterday" | "older">;
+
+const monthAbbreviations = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
+
+const isoDateTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * An ISO 8601 date and time such as "2024-03-05 14:22:10" (a space or T between date and time).
+ * Without a zone it is local time; with one it is that instant, read in local time. Null when the
+ * text is not such a date or names a day or time that does not exist.
+ */
+export function parseIsoDateTime(text: unknown): Date | null {
+  if (typeof text !== "string") return null;
+  const match = isoDateTime.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zone, sign, zh, zm = "0"] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Math.floor(Number(`0.${fraction || "0"}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (sign !== undefined) {
+    if (Number(zh) > 23 || Number(zm) > 59) return null;
+    offsetMinutes = (sign === "-" ? -1 : 1) * (Number(zh) * 60 + Number(zm));
+  }
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const last = new Date(2000, month, 0);
+  last.setFullYear(year, month, 0);
+  return last.getDate();
+}
+
+/** The day header of a notification: Today, Yesterday, "5 Mar, 2024" in every language, or Older. */
+export function formatDateHeader(date: unknown, texts: DayTexts, now: Date = new Date()): string {
+  const parsed = parseIsoDateTime(date);
+  if (parsed === null) return texts.older;
+  if (sameDay(parsed, now)) return texts.today;
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameDay(parsed, yesterday)) return texts.yesterday;
+  const month = monthAbbreviations[parsed.getMonth()];
+  const year = String(parsed.getFullYear()).padStart(4, "0");
+  return `${parsed.getDate()} ${month}, ${year}`;
+}
+
+/** The clock time of a notification on a 12-hour clock with AM or PM in every language. */
+export function formatTime(date: unknown): string {
+  const parsed = parseIsoDateTime(date);
+  if (parsed === null) return "";
+  const hour = parsed.getHours();
+  const shown = hour > 12 ? hour - 12 : hour === 0 ? 12 : hour;
+  const minute = String(parsed.getMinutes()).padStart(2, "0");
+  return `${shown}:${minute} ${hour < 12 ? "AM" : "PM"}`;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
