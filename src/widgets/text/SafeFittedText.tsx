@@ -1,0 +1,74 @@
+import type { ComponentChildren, CSSProperties } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import styles from "./SafeText.module.css";
+
+export interface SafeFittedTextProps {
+  children?: ComponentChildren;
+  class?: string;
+  style?: CSSProperties;
+  id?: string;
+  size?: number;
+  weight?: number;
+  color?: string;
+  align?: "start" | "center" | "end";
+}
+
+const justify = { start: "flex-start", center: "center", end: "flex-end" } as const;
+const origin = { start: "left", center: "center", end: "right" } as const;
+
+/**
+ * One line of text without the app's text factor, scaled down (never up) to the width it is
+ * given. The scale is a transform measured before paint, so the layout around it never shifts.
+ */
+export function SafeFittedText({
+  children,
+  class: className,
+  style,
+  id,
+  size,
+  weight,
+  color,
+  align = "start",
+}: SafeFittedTextProps) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text) return;
+    const measure = () => {
+      const room = box.clientWidth;
+      const applied = Number(box.style.getPropertyValue("--fit-scale")) || 1;
+      const natural = text.getBoundingClientRect().width / applied;
+      const scale = natural <= room || natural === 0 ? 1 : room / natural;
+      box.style.setProperty("--fit-scale", String(scale));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, []);
+
+  const own: CSSProperties = {
+    display: "flex",
+    justifyContent: justify[align],
+    "--fit-origin": origin[align],
+  };
+  if (size !== undefined) own.fontSize = `${size}px`;
+  if (weight !== undefined) own.fontWeight = weight;
+  if (color !== undefined) own.color = color;
+  return (
+    <span
+      ref={outer}
+      id={id}
+      class={[styles.safe, styles.fitted, className].filter(Boolean).join(" ")}
+      style={{ ...own, ...style }}
+    >
+      <span ref={inner} class={styles.fittedInner}>
+        {children}
+      </span>
+    </span>
+  );
+}
