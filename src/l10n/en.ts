@@ -59,6 +59,73 @@ export const en = {
     loading: "Loading…",
     refreshing: "Refreshing…",
   },
+  connectivity: {
+    title: "No Internet Connection",
+    hint: "Please check your network settings.",
+  },
+  splash: {
+    biometricReason: "Scan biometrics to securely log in",
+  },
+  dashboard: {
+    tabHome: "Home",
+    tabOrders: "Orders",
+    tabWallet: "Wallet",
+    tabSettings: "Settings",
+    navLabel: "Main sections",
+    ordersPending: "Your order history will be listed here.",
+    walletPending: "Payment gateways will be listed here.",
+    settingsPending: "Your settings will be available here.",
+  },
+  tour: {
+    balanceTitle: "Your Balance",
+    balanceBody: "Track your available funds and total spending at a glance.",
+    platformTitle: "Select a Platform",
+    platformBody: "Tap any social network here to view services and place a new order.",
+    navTitle: "Command Center",
+    navBody: "Switch between Home, Orders, Wallet, and Settings here.",
+  },
+  onboarding: {
+    skip: "Skip",
+    next: "Next",
+    getStarted: "Get Started",
+    growthTitle: "Boost Your Growth",
+    growthDescription:
+      "Explode your social media presence with top-tier, fast, and reliable SMM services.",
+    paymentsTitle: "100% Secure Payments",
+    paymentsDescription:
+      "Top up your wallet safely using Mobile Money and Cards across multiple countries.",
+    supportTitle: "24/7 Dedicated Support",
+    supportDescription:
+      "Have an issue with an order? Our ticket system connects you directly with our experts.",
+  },
+  auth: {
+    signInTitle: "Welcome Back",
+    registerTitle: "Create Account",
+    signInSubtitle: "Login to continue",
+    registerSubtitle: "Sign up to get started",
+    fullName: "Full Name",
+    email: "Email Address",
+    phone: "Phone Number",
+    referralCode: "Referral Code (Optional)",
+    username: "Username",
+    password: "Password",
+    forgotPassword: "Forgot Password?",
+    signInButton: "LOGIN",
+    registerButton: "REGISTER",
+    toRegister: "Don't have an account? Register",
+    toSignIn: "Already have an account? Login",
+    missingFields: "Please fill all required fields.",
+    signInSuccess: "Login successful.",
+    registerSuccess: "Account created successfully.",
+  },
+  forgotPassword: {
+    title: "Reset Password",
+    explanation: "Enter your email or username to receive a reset link.",
+    hint: "Username or Email",
+    button: "SEND RESET LINK",
+    emptyInput: "Please enter your username or email.",
+    back: "Back",
+  },
 };
 
 export type Messages = typeof en;

@@ -1,0 +1,72 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { RegistryContext, ServicesContext, useController, useServices } from "@/controllers/hooks";
+import type { ControllerRegistry } from "@/controllers/registry";
+import type { AppServices } from "@/controllers/services";
+import { ThemeController } from "@/controllers/theme_controller";
+import { AppTheme } from "@/core/theme/app_theme";
+import { ThemeTransitionHost } from "@/core/theme/ThemeTransitionHost";
+import type { ThemeSwitcher } from "@/core/theme/theme_switcher";
+import { useL10n } from "@/l10n/use_l10n";
+import { ToastHost } from "@/widgets/feedback/ToastHost";
+import { ConnectivityWrapper } from "./ConnectivityWrapper";
+import { Navigator } from "./Navigator";
+import { type NavigatorKey, NavigatorState } from "./navigator_state";
+import { pageRoute } from "./route";
+import { SplashHandler } from "./splash/SplashHandler";
+
+export interface SmmAppProps {
+  services: AppServices;
+  registry: ControllerRegistry;
+  navigatorKey: NavigatorKey;
+}
+
+/** The root: theme, language and text size from their controllers, the offline guard over all. */
+export function SmmApp({ services, registry, navigatorKey }: SmmAppProps) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <RegistryContext.Provider value={registry}>
+        <AppRoot navigatorKey={navigatorKey} />
+      </RegistryContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const { platform } = useServices();
+  const theme = useController(ThemeController);
+  const { language } = useL10n();
+  const switcher = useRef<ThemeSwitcher | null>(null);
+  const [navigator] = useState(
+    () => new NavigatorState(pageRoute(() => <SplashHandler />, { name: "splash" })),
+  );
+
+  useLayoutEffect(() => {
+    document.title = "Vivazud";
+  }, []);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  // The stored mode arrives after the first frames: put it in force at once, without the reveal.
+  useLayoutEffect(() => {
+    const host = switcher.current;
+    if (!host || host.isSwitching) return;
+    if (host.theme.brightness !== theme.mode) {
+      host.setThemeInstantly(theme.isDark ? AppTheme.darkTheme : AppTheme.lightTheme);
+    }
+  }, [theme.mode]);
+
+  return (
+    <ThemeTransitionHost
+      initialTheme={theme.isDark ? AppTheme.darkTheme : AppTheme.lightTheme}
+      textFactor={theme.textScaleFactor}
+      hostRef={switcher}
+    >
+      <ConnectivityWrapper>
+        <Navigator state={navigator} navigatorKey={navigatorKey} backButton={platform.backButton} />
+        <ToastHost />
+      </ConnectivityWrapper>
+    </ThemeTransitionHost>
+  );
+}

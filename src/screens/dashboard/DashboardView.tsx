@@ -1,0 +1,140 @@
+import receipt from "@material-symbols/svg-400/rounded/receipt_long.svg?raw";
+import settingsIcon from "@material-symbols/svg-400/rounded/settings.svg?raw";
+import walletIcon from "@material-symbols/svg-400/rounded/wallet.svg?raw";
+import { useEffect, useState } from "preact/hooks";
+import { useStillShown } from "@/app/navigator_context";
+import { AuthController } from "@/controllers/auth_controller";
+import type { ValueNotifier } from "@/controllers/change_notifier";
+import { useRegistry, useServices } from "@/controllers/hooks";
+import { SettingsController } from "@/controllers/settings_controller";
+import { useL10n } from "@/l10n/use_l10n";
+import styles from "./DashboardView.module.css";
+import { HomeTab } from "./home/HomeTab";
+import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
+import { PendingTab } from "./pending_tabs/PendingTab";
+import { clampTabIndex, navItems, settingsTab, walletTab } from "./tabs";
+import { GuidedTour, type TourStep } from "./tour/GuidedTour";
+import { shouldStartTour } from "./tour/tour_gate";
+import { TourTarget } from "./tour/tour_target";
+
+interface DashboardViewProps {
+  initialIndex: number;
+  tourFinished: ValueNotifier<number>;
+}
+
+/** The four tabs side by side (all kept alive), the floating bar and the first-visit tour. */
+export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps) {
+  const { platform } = useServices();
+  const registry = useRegistry();
+  const stillShown = useStillShown();
+  const { t } = useL10n();
+  const [currentIndex, setCurrentIndex] = useState(() => clampTabIndex(initialIndex));
+  const [settings] = useState(() => new SettingsController());
+  const [targets] = useState(() => ({
+    balance: new TourTarget(),
+    grid: new TourTarget(),
+    navBar: new TourTarget(),
+  }));
+  const [touring, setTouring] = useState(false);
+
+  useEffect(() => () => settings.dispose(), [settings]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const userId = registry.get(AuthController).user?.id ?? null;
+      void shouldStartTour(platform.secureStore, userId, stillShown).then((start) => {
+        if (start && stillShown()) setTouring(true);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const select = (index: number) => {
+    if (index === settingsTab) settings.resetToMain();
+    setCurrentIndex(index);
+  };
+
+  const tourSteps: TourStep[] = [
+    {
+      target: targets.balance,
+      title: t.tour.balanceTitle,
+      description: t.tour.balanceBody,
+      radius: 24,
+    },
+    {
+      target: targets.grid,
+      title: t.tour.platformTitle,
+      description: t.tour.platformBody,
+      radius: 18,
+    },
+    { target: targets.navBar, title: t.tour.navTitle, description: t.tour.navBody, radius: 34 },
+  ];
+
+  const screens = [
+    <HomeTab
+      key="home"
+      balanceCardTour={targets.balance}
+      platformGridTour={targets.grid}
+      tourFinished={tourFinished}
+      onOpenWallet={() => setCurrentIndex(walletTab)}
+      onOpenSupport={() => {
+        settings.openSupport();
+        setCurrentIndex(settingsTab);
+      }}
+      onOpenReferral={() => {
+        settings.openReferral();
+        setCurrentIndex(settingsTab);
+      }}
+    />,
+    <PendingTab
+      key="orders"
+      title={t.dashboard.tabOrders}
+      message={t.dashboard.ordersPending}
+      icon={receipt}
+    />,
+    <PendingTab
+      key="wallet"
+      title={t.dashboard.tabWallet}
+      message={t.dashboard.walletPending}
+      icon={walletIcon}
+    />,
+    <PendingTab
+      key="settings"
+      title={t.dashboard.tabSettings}
+      message={t.dashboard.settingsPending}
+      icon={settingsIcon}
+    />,
+  ];
+
+  return (
+    <div class={styles.dashboard}>
+      {screens.map((screen, index) => (
+        <div
+          key={screen.key}
+          class={styles.tab}
+          data-tab={index}
+          data-current={index === currentIndex ? "" : undefined}
+          inert={index !== currentIndex}
+          aria-hidden={index !== currentIndex ? "true" : undefined}
+        >
+          {screen}
+        </div>
+      ))}
+      <FloatingNavBar
+        currentIndex={currentIndex}
+        onTap={select}
+        items={navItems(t)}
+        label={t.dashboard.navLabel}
+        barRef={targets.navBar.ref}
+      />
+      {touring && (
+        <GuidedTour
+          steps={tourSteps}
+          onFinish={() => {
+            setTouring(false);
+            tourFinished.value += 1;
+          }}
+        />
+      )}
+    </div>
+  );
+}
