@@ -47,8 +47,12 @@ export class DevPushChannel implements PushService {
   async login(externalId: string): Promise<void> {
     this.closeStream();
     const stream = this.openStream(`${this.streamUrlBase}?user=${encodeURIComponent(externalId)}`);
-    stream.addEventListener("foreground", (event) => this.deliver(event, this.foregroundListeners));
-    stream.addEventListener("click", (event) => this.deliver(event, this.clickListeners));
+    stream.addEventListener("foreground", (event) => {
+      if (stream === this.stream) this.deliver(event, this.foregroundListeners);
+    });
+    stream.addEventListener("click", (event) => {
+      if (stream === this.stream) this.deliver(event, this.clickListeners);
+    });
     this.stream = stream;
   }
 
