@@ -35,11 +35,19 @@ if (args.help) {
   process.exit(0);
 }
 
+const port = portFrom(args.port ?? process.env.PORT);
 const panel = await startPanel({
-  port: portFrom(args.port ?? process.env.PORT),
+  port,
   staticDir: args.static,
   appUrl: args["app-url"],
   quiet: args.quiet ?? false,
+}).catch((error: unknown) => {
+  const code = (error as { code?: string }).code;
+  return fail(
+    code === "EADDRINUSE"
+      ? `Port ${port} is already in use.`
+      : `The panel could not start: ${String(error)}`,
+  );
 });
 
 const width = Math.max(...demoAccounts.map((account) => account.username.length));
@@ -56,7 +64,8 @@ process.stdout.write(
 
 let stopping = false;
 async function stop(): Promise<void> {
-  if (stopping) return;
+  // A second Ctrl-C does not wait for the graceful close.
+  if (stopping) process.exit(130);
   stopping = true;
   await panel.close();
   process.exit(0);
