@@ -64,12 +64,6 @@ export function jsonBody(request: FastifyRequest): JsonRecord {
   return body.value;
 }
 
-/** The fields of a submitted HTML form (empty when the form had none). */
-export function formFields(request: FastifyRequest): Record<string, string> {
-  const body = request.body;
-  return isParsedBody(body) && body.kind === "form" ? body.fields : {};
-}
-
 /** One query parameter as text; a repeated parameter is refused. */
 export function queryText(request: FastifyRequest, key: string): string | undefined {
   const query = request.query;

@@ -44,10 +44,6 @@ export class PushHub {
     return delivered;
   }
 
-  openCount(accountId: number): number {
-    return [...this.channels].filter((channel) => channel.accountId === accountId).length;
-  }
-
   closeWhere(shouldClose: (accountId: number) => boolean): void {
     for (const channel of this.channels) {
       if (shouldClose(channel.accountId)) {
