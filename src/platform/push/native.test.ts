@@ -142,6 +142,12 @@ describe("OneSignalPushService", () => {
     expect(taps).toEqual([{ n: 1 }]);
   });
 
+  it("loads the real plugin only when first needed, failing the calls where it cannot load", async () => {
+    const push = new OneSignalPushService();
+    await expect(push.initialize("app-id")).rejects.toThrow();
+    await expect(push.login("42")).rejects.toThrow();
+  });
+
   it("rejects when the plugin throws", async () => {
     const plugin = new OneSignalStandIn();
     plugin.login = () => {
