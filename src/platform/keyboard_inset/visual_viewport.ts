@@ -11,8 +11,8 @@ export interface ViewportSource {
 
 /**
  * The height the on-screen keyboard covers, from the visual viewport. On Capacitor 8 Android the
- * WebView is already shrunk by the keyboard, so this reads 0 there unless the page is covered
- * anyway; the keyboard plugin's height is deliberately not added.
+ * WebView itself shrinks for the keyboard (this then reads 0), so the keyboard plugin's height
+ * must not be added on top.
  */
 export class VisualViewportKeyboardInset implements KeyboardInset {
   private readonly source: ViewportSource;

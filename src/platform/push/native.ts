@@ -17,10 +17,25 @@ export interface OneSignalSurface {
   User: { pushSubscription: { optIn(): void; optOut(): void } };
 }
 
+function isOneSignal(value: unknown): value is OneSignalSurface {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { initialize?: unknown }).initialize === "function"
+  );
+}
+
 // The plugin throws when imported where there is no `window` (Node): load it on first use only.
 async function loadOneSignal(): Promise<OneSignalSurface> {
-  const module = await import("onesignal-cordova-plugin");
-  return module.default;
+  const module: { default?: unknown } = await import("onesignal-cordova-plugin");
+  // The package is CommonJS in a "type": "module" package: with Node's interop, which the
+  // production bundle follows, `default` is the whole exports object and the plugin its `default`.
+  const exported = module.default;
+  const plugin = isOneSignal(exported)
+    ? exported
+    : (exported as { default?: unknown } | undefined)?.default;
+  if (!isOneSignal(plugin)) throw new Error("The OneSignal plugin did not load");
+  return plugin;
 }
 
 /** Push through OneSignal. */
