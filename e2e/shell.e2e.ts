@@ -1,0 +1,135 @@
+import { expect, seedStore, storedValue, test } from "./support/fixtures.ts";
+
+const english = { app_lang: "en" };
+const onboarded = { ...english, has_seen_onboarding: "true" };
+
+test.describe("first run", () => {
+  test("shows the slides in French, then Skip leads to sign-in and is remembered", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Boostez votre croissance" })).toBeVisible();
+    await page.getByRole("button", { name: "Passer" }).click();
+    await expect(page.getByRole("heading", { name: "Bon retour" })).toBeVisible();
+    expect(await storedValue(page, "has_seen_onboarding")).toBe("true");
+
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Bon retour" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Passer" })).toHaveCount(0);
+  });
+});
+
+test.describe("registration and sign-in", () => {
+  test("a registration without a full name is refused with a message and a warning vibration", async ({
+    page,
+    panel,
+    vibrations,
+  }) => {
+    await seedStore(page, onboarded);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Don't have an account? Register" }).click();
+    await page.getByRole("textbox", { name: "Email Address" }).fill("new@example.com");
+    await page.getByRole("textbox", { name: "Username" }).fill("newcomer");
+    await page.getByRole("textbox", { name: "Password" }).fill("secret-pass");
+    await page.getByRole("button", { name: "REGISTER" }).click();
+
+    await expect(page.getByText("Please fill all required fields.")).toBeVisible();
+    expect(await vibrations()).toContain(160);
+    expect(await panel.requests("/api/app/register.php")).toEqual([]);
+  });
+
+  test("registration lands on the dashboard with the three-step tour, shown once", async ({
+    page,
+    panel,
+  }) => {
+    await seedStore(page, onboarded);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Don't have an account? Register" }).click();
+    await page.getByRole("textbox", { name: "Full Name" }).fill("Neema Juma");
+    await page.getByRole("textbox", { name: "Email Address" }).fill("neema@example.com");
+    await page.getByRole("textbox", { name: "Username" }).fill("neema");
+    await page.getByRole("textbox", { name: "Password" }).fill("secret-pass");
+    await page.getByRole("button", { name: "REGISTER" }).click();
+
+    await expect(page.getByText("Account created successfully.")).toBeVisible();
+    const [registration] = await panel.requests("/api/app/register.php");
+    expect(registration?.body).toMatchObject({ name: "Neema Juma", username: "neema", telephone: "" });
+    expect(registration?.body).not.toHaveProperty("ref_code");
+
+    const tooltip = page.getByRole("dialog");
+    for (const title of ["Your Balance", "Select a Platform", "Command Center"]) {
+      await expect(tooltip.getByRole("heading", { name: title })).toBeVisible();
+      // A tap on the tooltip itself does not move the tour on.
+      await tooltip.click();
+      await expect(tooltip.getByRole("heading", { name: title })).toBeVisible();
+      await page.mouse.click(200, 5);
+      await expect(tooltip.getByRole("heading", { name: title })).toHaveCount(0);
+    }
+    await expect(page.getByRole("navigation", { name: "Main sections" })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole("navigation", { name: "Main sections" })).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "LOGIN" })).toHaveCount(0);
+  });
+
+  test("a stored token the panel refuses leads to sign-in, and the token is gone", async ({
+    page,
+    panel,
+  }) => {
+    await seedStore(page, { ...onboarded, auth_token: "expired-token" });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
+    expect(await storedValue(page, "auth_token")).toBeNull();
+    const [profile] = await panel.requests("/api/app/profile.php");
+    expect(profile?.authorized).toBe(true);
+  });
+});
+
+test.describe("root", () => {
+  test("a stored dark theme is in force after the first frames", async ({ page, panel }) => {
+    const token = await panel.token("demo", "demo-password");
+    await seedStore(page, { ...onboarded, auth_token: token, theme_mode: "dark" });
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  });
+
+  test("large text draws text 8 % larger", async ({ page }) => {
+    const titleSize = async () =>
+      page
+        .getByRole("heading", { name: "Welcome Back" })
+        .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    await seedStore(page, onboarded);
+    await page.goto("/");
+    const normal = await titleSize();
+    await page.evaluate(() => localStorage.setItem("capacitor-storage_font_size_mode", "large"));
+    await page.reload();
+    await expect.poll(titleSize).toBeCloseTo(normal * 1.08, 1);
+  });
+
+  for (const [stored, heading] of [
+    ["sw", "Karibu Tena"],
+    ["de", "Welcome Back"],
+  ] as const) {
+    test(`stored language "${stored}" shows "${heading}"`, async ({ page }) => {
+      await seedStore(page, { has_seen_onboarding: "true", app_lang: stored });
+      await page.goto("/");
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("lang", stored === "sw" ? "sw" : "en");
+    });
+  }
+
+  test("the offline layer covers everything and goes when the connection is back", async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, onboarded);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
+    await context.setOffline(true);
+    const layer = page.getByRole("alertdialog", { name: "No Internet Connection" });
+    await expect(layer).toBeVisible();
+    await expect(page.getByRole("button", { name: "LOGIN" })).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(layer).toHaveCount(0);
+    await page.getByRole("textbox", { name: "Username" }).fill("still usable");
+  });
+});
