@@ -4,7 +4,9 @@ const english = { app_lang: "en" };
 const onboarded = { ...english, has_seen_onboarding: "true" };
 
 test.describe("first run", () => {
-  test("shows the slides in French, then Skip leads to sign-in and is remembered", async ({ page }) => {
+  test("shows the slides in French, then Skip leads to sign-in and is remembered", async ({
+    page,
+  }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Boostez votre croissance" })).toBeVisible();
     await page.getByRole("button", { name: "Passer" }).click();
@@ -51,7 +53,11 @@ test.describe("registration and sign-in", () => {
 
     await expect(page.getByText("Account created successfully.")).toBeVisible();
     const [registration] = await panel.requests("/api/app/register.php");
-    expect(registration?.body).toMatchObject({ name: "Neema Juma", username: "neema", telephone: "" });
+    expect(registration?.body).toMatchObject({
+      name: "Neema Juma",
+      username: "neema",
+      telephone: "",
+    });
     expect(registration?.body).not.toHaveProperty("ref_code");
 
     const tooltip = page.getByRole("dialog");
