@@ -1,6 +1,29 @@
 import type { JSX } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useNavigator, useStillShown } from "@/app/navigator_context";
+import { AuthController } from "@/controllers/auth_controller";
 import type { ValueNotifier } from "@/controllers/change_notifier";
+import { useController } from "@/controllers/hooks";
+import { NotificationController } from "@/controllers/notification_controller";
+import { PanelController } from "@/controllers/panel_controller";
+import { ThemeController } from "@/controllers/theme_controller";
+import { AppTheme } from "@/core/theme/app_theme";
+import { useThemeTransition } from "@/core/theme/ThemeTransitionHost";
+import { useL10n } from "@/l10n/use_l10n";
+import { animateScroll } from "@/screens/dashboard/tour/scroll_into_view";
 import type { TourTarget } from "@/screens/dashboard/tour/tour_target";
+import { flyHero } from "@/widgets/motion/hero";
+import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
+import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
+import { collapsingState } from "@/widgets/scroll/scroll_offset";
+import { getTimeGreeting } from "./greeting";
+import { HomeHeader } from "./HomeHeader";
+import styles from "./HomeTab.module.css";
+import { refreshHome, startHomeLoads } from "./home_loads";
+import { moneyText } from "./money_text";
+import { PlatformGrid } from "./PlatformGrid";
+import { PremiumCard } from "./PremiumCard";
+import { type Platform, platformHeroTag, platformsFor } from "./platforms";
 
 export interface HomeTabProps {
   /** Wraps the balance card (tour step 1). */
@@ -14,12 +37,160 @@ export interface HomeTabProps {
   onOpenReferral: () => void;
 }
 
+/** The collapsing area around the balance card. */
+export const balanceArea = { expanded: 376, collapsed: 80, compactAt: 120 } as const;
+export const tourEndScrollMs = 520;
+
+const loadSubCategories = () => import("@/screens/sub_categories/SubCategoriesScreen");
+const loadNotifications = () => import("@/screens/notifications/NotificationsScreen");
+
 /** Tab 0 of the dashboard: greeting, balance card, theme switch, bell and the platform grid. */
 export function HomeTab(props: HomeTabProps): JSX.Element {
+  const auth = useController(AuthController);
+  const panel = useController(PanelController);
+  const notifications = useController(NotificationController);
+  const themeController = useController(ThemeController);
+  const { t } = useL10n();
+  const { theme, isDark, switchTheme } = useThemeTransition();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const scroller = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const [compact, setCompact] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+  const controllers = { auth, panel, notifications };
+  const user = auth.user;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startHomeLoads(controllers));
+    const warm = setTimeout(() => {
+      loadSubCategories().catch(() => {});
+      loadNotifications().catch(() => {});
+    }, 2000);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(warm);
+    };
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribe = props.tourFinished.addListener(() => {
+      requestAnimationFrame(() => {
+        const el = scroller.current;
+        if (mounted && el?.isConnected) void animateScroll(el, 0, tourEndScrollMs);
+      });
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [props.tourFinished]);
+
+  const hasUser = user !== null;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const offset = Math.max(0, el.scrollTop);
+      area.current?.style.setProperty("--scroll", String(offset));
+      setCompact(collapsingState(offset, balanceArea).compact);
+      setScrolled(offset > 0);
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [hasUser]);
+
+  if (!user) {
+    return (
+      <div class={`${styles.tab} ${styles.loading}`}>
+        <DashboardSkeleton />
+      </div>
+    );
+  }
+
+  const platforms = platformsFor(theme.brightness);
+
+  const openPlatform = async (platform: Platform) => {
+    if (panel.categories.length === 0) return;
+    const { subCategoriesRoute } = await loadSubCategories();
+    if (!stillShown()) return;
+    await flyHero(navigator, platformHeroTag(platform.name), () => {
+      navigator.push(subCategoriesRoute(platform));
+    });
+  };
+
+  const openNotifications = async () => {
+    const { notificationsRoute } = await loadNotifications();
+    if (stillShown()) navigator.push(notificationsRoute());
+  };
+
+  const toggleTheme = (button: HTMLElement) => {
+    const next = isDark ? "light" : "dark";
+    if (!switchTheme(next === "dark" ? AppTheme.darkTheme : AppTheme.lightTheme, button)) return;
+    themeController.setTheme(next).catch(() => {});
+  };
+
   return (
-    <div data-home-tab="">
-      <div ref={props.balanceCardTour.ref} />
-      <div ref={props.platformGridTour.ref} />
+    <div class={styles.tab}>
+      <PullToRefresh
+        onRefresh={() => refreshHome(controllers, stillShown)}
+        scrollRef={scroller}
+        class={styles.refresh}
+      >
+        <HomeHeader
+          greeting={getTimeGreeting(new Date(), t.home)}
+          userName={user.username}
+          isDark={isDark}
+          unreadCount={notifications.unreadCount}
+          shadow={scrolled}
+          onToggleTheme={toggleTheme}
+          onOpenNotifications={() => void openNotifications()}
+        />
+        <div ref={area} class={styles.area}>
+          <div class={styles.bar}>
+            <div class={styles.cardLayer}>
+              <div ref={props.balanceCardTour.ref} class={styles.cardTarget}>
+                <PremiumCard
+                  title={t.balanceCard.availableBalance.toUpperCase()}
+                  userName={user.username}
+                  currency={user.currency}
+                  balance={user.balance}
+                  totalSpent={user.spent}
+                  joined={user.joinedAt}
+                  totalOrders={user.totalOrders}
+                  onAddFunds={props.onOpenWallet}
+                  onSupport={props.onOpenSupport}
+                  onEarn={props.onOpenReferral}
+                />
+              </div>
+            </div>
+            {compact && (
+              <div class={styles.compact} data-compact-balance="">
+                <span class={styles.compactLabel}>{t.home.compactBalance}</span>
+                <span class={styles.compactAmount}>
+                  {moneyText(user.currency, user.balance, 4)}
+                </span>
+              </div>
+            )}
+          </div>
+        </div>
+        <PlatformGrid
+          sectionRef={props.platformGridTour.ref}
+          title={t.home.selectPlatform}
+          platforms={platforms}
+          onOpen={(platform) => void openPlatform(platform)}
+        />
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,0 +1,43 @@
+import type { Ref } from "preact";
+import { Icon } from "@/widgets/icons/Icon";
+import { entryProps } from "@/widgets/motion/Enter";
+import { heroTag } from "@/widgets/motion/hero";
+import { SafeFittedText } from "@/widgets/text/SafeFittedText";
+import styles from "./HomeTab.module.css";
+import { type Platform, platformHeroTag } from "./platforms";
+
+interface PlatformGridProps {
+  sectionRef: Ref<HTMLElement>;
+  title: string;
+  platforms: readonly Platform[];
+  onOpen: (platform: Platform) => void;
+}
+
+/** The section title and the twelve platform tiles, four to a row. */
+export function PlatformGrid({ sectionRef, title, platforms, onOpen }: PlatformGridProps) {
+  return (
+    <section ref={sectionRef} class={styles.platforms} aria-labelledby="home-platforms-title">
+      <h2 id="home-platforms-title" {...entryProps("fade", {}, styles.sectionTitle)}>
+        {title}
+      </h2>
+      <div class={styles.grid}>
+        {platforms.map((platform, i) => (
+          <button
+            key={platform.name}
+            type="button"
+            data-platform={platform.name}
+            onClick={() => onOpen(platform)}
+            {...entryProps("grow", { delay: 300 + 30 * i }, styles.tile)}
+          >
+            <span class={styles.tileIcon} {...heroTag(platformHeroTag(platform.name))}>
+              <Icon icon={platform.icon} size={20} color={platform.color} />
+            </span>
+            <SafeFittedText class={styles.tileName} align="center">
+              {platform.name}
+            </SafeFittedText>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,60 @@
+import type { NotificationEntry } from "@/controllers/notification_controller";
+import { jsonText } from "@/core/json";
+import type { Messages } from "@/l10n/en";
+import { member } from "@/models/coerce";
+
+export type NotificationFilter = "all" | "unread" | "read";
+
+export interface FilterDescriptor {
+  labelKey: string;
+  value: NotificationFilter;
+}
+
+export const notificationFilters: readonly FilterDescriptor[] = [
+  { labelKey: "all", value: "all" },
+  { labelKey: "unread", value: "unread" },
+  { labelKey: "read", value: "read" },
+];
+
+/** The label of a filter by its key; an unknown key reads as the all filter. */
+export function filterLabel(labelKey: string, texts: Messages["notifications"]): string {
+  if (labelKey === "unread") return texts.filterUnread;
+  if (labelKey === "read") return texts.filterRead;
+  return texts.filterAll;
+}
+
+/** The entries the filter keeps, in server order; only the booleans count as unread or read. */
+export function filterNotifications(
+  entries: readonly NotificationEntry[],
+  filter: string,
+): NotificationEntry[] {
+  if (filter === "unread") return entries.filter((entry) => member(entry, "is_read") === false);
+  if (filter === "read") return entries.filter((entry) => member(entry, "is_read") === true);
+  return [...entries];
+}
+
+export interface InboxRow {
+  entry: NotificationEntry;
+  /** Stable across filters and read changes: the id, and its occurrence when ids repeat. */
+  key: string;
+  /** The day pill above the row; null when the row before carries the same day. */
+  header: string | null;
+}
+
+/** The rows of a filtered list: a day pill wherever the day label changes from the row before. */
+export function inboxRows(
+  entries: readonly NotificationEntry[],
+  dayOf: (entry: NotificationEntry) => string,
+): InboxRow[] {
+  const seen = new Map<string, number>();
+  let previous: string | null = null;
+  return entries.map((entry) => {
+    const id = jsonText(member(entry, "id"));
+    const occurrence = seen.get(id) ?? 0;
+    seen.set(id, occurrence + 1);
+    const day = dayOf(entry);
+    const header = day === previous ? null : day;
+    previous = day;
+    return { entry, key: `${id}#${occurrence}`, header };
+  });
+}
