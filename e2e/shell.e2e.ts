@@ -86,7 +86,7 @@ test.describe("registration and sign-in", () => {
     await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
     expect(await storedValue(page, "auth_token")).toBeNull();
     const [profile] = await panel.requests("/api/app/profile.php");
-    expect(profile?.authorized).toBe(true);
+    expect(profile?.authorization).toBe(true);
   });
 });
 

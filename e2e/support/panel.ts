@@ -1,11 +1,14 @@
 import type { APIRequestContext } from "@playwright/test";
 
 export interface LoggedRequest {
+  at: string;
   method: string;
   path: string;
-  query: Record<string, string>;
+  query: Record<string, unknown>;
+  /** The JSON body, with passwords replaced by "[redacted: N characters]". */
   body: unknown;
-  authorized: boolean;
+  /** Whether an Authorization header was sent. */
+  authorization: boolean;
 }
 
 export interface Fault {

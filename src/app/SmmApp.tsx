@@ -64,8 +64,13 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       hostRef={switcher}
     >
       <ConnectivityWrapper>
-        <Navigator state={navigator} navigatorKey={navigatorKey} backButton={platform.backButton} />
-        <ToastHost />
+        <ToastHost>
+          <Navigator
+            state={navigator}
+            navigatorKey={navigatorKey}
+            backButton={platform.backButton}
+          />
+        </ToastHost>
       </ConnectivityWrapper>
     </ThemeTransitionHost>
   );
