@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { RegistryContext, ServicesContext, useController, useServices } from "@/controllers/hooks";
 import type { ControllerRegistry } from "@/controllers/registry";
 import type { AppServices } from "@/controllers/services";
@@ -43,6 +43,15 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   useLayoutEffect(() => {
     document.title = "Vivazud";
   }, []);
+
+  // The component gallery, for development builds only: open the app with ?gallery.
+  useEffect(() => {
+    if (import.meta.env.DEV && new URLSearchParams(location.search).has("gallery")) {
+      void import("@/screens/gallery/gallery_route").then(({ galleryRoute }) =>
+        navigator.push(galleryRoute()),
+      );
+    }
+  }, [navigator]);
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;
