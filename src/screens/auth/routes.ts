@@ -1,0 +1,7 @@
+import { h } from "preact";
+import { type AppRoute, pageRoute } from "@/app/route";
+import { AuthScreen } from "./AuthScreen";
+
+export function authRoute(): AppRoute {
+  return pageRoute(() => h(AuthScreen, {}), { name: "auth" });
+}

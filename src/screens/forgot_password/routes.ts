@@ -1,0 +1,7 @@
+import { h } from "preact";
+import { type AppRoute, pageRoute } from "@/app/route";
+import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
+
+export function forgotPasswordRoute(): AppRoute {
+  return pageRoute(() => h(ForgotPasswordScreen, {}), { name: "forgot-password" });
+}

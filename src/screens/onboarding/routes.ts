@@ -1,0 +1,7 @@
+import { h } from "preact";
+import { type AppRoute, pageRoute } from "@/app/route";
+import { OnboardingScreen } from "./OnboardingScreen";
+
+export function onboardingRoute(): AppRoute {
+  return pageRoute(() => h(OnboardingScreen, {}), { name: "onboarding" });
+}
