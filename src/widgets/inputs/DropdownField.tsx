@@ -1,4 +1,4 @@
-import expandMore from "@material-symbols/svg-400/rounded/expand_more.svg?raw";
+import arrowDown from "@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw";
 import { Icon } from "@/widgets/icons/Icon";
 import styles from "./DropdownField.module.css";
 
@@ -44,7 +44,7 @@ export function DropdownField({
         ))}
       </select>
       <span class={styles.chevron}>
-        <Icon icon={expandMore} size={24} />
+        <Icon icon={arrowDown} size={24} />
       </span>
     </div>
   );

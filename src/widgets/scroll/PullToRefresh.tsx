@@ -124,7 +124,7 @@ export function PullToRefresh({
 
   const busy = phase === "refreshing";
   return (
-    <div ref={root} class={[styles.root, className].filter(Boolean).join(" ")} data-phase={phase}>
+    <div ref={root} class={[styles.root, className].filter(Boolean).join(" ")} data-refresh={phase}>
       <div class={styles.indicator} aria-hidden="true">
         <svg class={styles.liquid} width="100%" height={maxPull * 2} aria-hidden="true">
           <path ref={liquid} d="M0 0Z" />

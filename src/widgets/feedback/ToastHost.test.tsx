@@ -1,0 +1,94 @@
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type MountedApp, mountApp } from "@/widgets/testing/harness";
+import { toastExitMs, toastVisibleMs, useToast } from "./ModernToast";
+
+let app: MountedApp | undefined;
+let api: ReturnType<typeof useToast> | undefined;
+
+function Screen() {
+  api = useToast();
+  return <p>screen</p>;
+}
+
+beforeEach(async () => {
+  app = await mountApp(() => <Screen />);
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  app?.unmount();
+  app = undefined;
+});
+
+const toast = () => app?.host.querySelector<HTMLElement>("[data-kind]") ?? null;
+const shown = () => {
+  const el = toast();
+  return el ? { text: el.textContent, kind: el.dataset.kind, phase: el.dataset.phase } : null;
+};
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+describe("toasts", () => {
+  it("shows toasts asked for at once one after another, 3 s each, in order", async () => {
+    await act(() => {
+      api?.show("Order placed");
+      api?.show("Copied");
+      api?.show("Could not launch payment gateway.", false);
+    });
+    expect(shown()).toEqual({ text: "Order placed", kind: "success", phase: "shown" });
+
+    await advance(toastVisibleMs - 1);
+    expect(shown()?.text).toBe("Order placed");
+    await advance(1);
+    expect(shown()).toEqual({ text: "Order placed", kind: "success", phase: "leaving" });
+    await advance(toastExitMs);
+    expect(shown()).toEqual({ text: "Copied", kind: "success", phase: "shown" });
+
+    await advance(toastVisibleMs + toastExitMs);
+    expect(shown()).toEqual({
+      text: "Could not launch payment gateway.",
+      kind: "error",
+      phase: "shown",
+    });
+    await advance(toastVisibleMs + toastExitMs);
+    expect(shown()).toBeNull();
+  });
+
+  it("waits for the current toast when one is asked for while it shows", async () => {
+    await act(() => api?.show("First"));
+    await advance(1000);
+    await act(() => api?.show("Second"));
+    await advance(toastVisibleMs - 1000 + toastExitMs - 1);
+    expect(shown()?.text).toBe("First");
+    await advance(1);
+    expect(shown()?.text).toBe("Second");
+  });
+
+  it("draws an error toast red with the error icon even when its message is empty", async () => {
+    await act(() => api?.show("", false));
+    const el = toast() as HTMLElement;
+    expect(getComputedStyle(el).backgroundColor).toBe("rgb(229, 57, 53)");
+    expect(el.querySelector("svg")).not.toBeNull();
+    expect(el.textContent).toBe("");
+  });
+
+  it("floats 20 from the sides and 100 above the bottom, green, inside a live region", async () => {
+    await act(() => api?.show("Font size preference saved."));
+    const el = toast() as HTMLElement;
+    // The layout box: the entry animation's transform is not part of the resting place.
+    const region = el.closest("[aria-live]") as HTMLElement;
+    const box = region.getBoundingClientRect();
+    expect(box.left).toBe(20);
+    expect(412 - box.right).toBe(20);
+    expect(915 - box.bottom).toBe(100);
+    expect(el.offsetWidth).toBe(372);
+    expect(getComputedStyle(el).backgroundColor).toBe("rgb(76, 175, 80)");
+    expect(getComputedStyle(el).borderTopLeftRadius).toBe("16px");
+    expect(region.getAttribute("role")).toBe("status");
+    expect(region.getAttribute("aria-live")).toBe("polite");
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type MountedApp, mountApp, settle, touchDrag, wait } from "@/widgets/testing/harness";
+import { PullToRefresh } from "./PullToRefresh";
+
+let app: MountedApp | undefined;
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function mountList(onRefresh: () => Promise<unknown>, rows: number) {
+  app = await mountApp(() => (
+    <PullToRefresh onRefresh={onRefresh}>
+      {rows === 0 ? (
+        <p>You have no orders yet.</p>
+      ) : (
+        Array.from({ length: rows }, (_, i) => (
+          <p key={i} style={{ height: "80px", margin: 0 }}>
+            order {i}
+          </p>
+        ))
+      )}
+    </PullToRefresh>
+  ));
+  await settle();
+  const root = app.host.querySelector("[data-refresh]") as HTMLElement;
+  const scroller = root.querySelector("[aria-busy], div + div") as HTMLElement;
+  return { root, scroller };
+}
+
+const pull = (distance: number) => touchDrag({ x: 200, y: 200 }, { x: 200, y: 200 + distance });
+
+describe("PullToRefresh", () => {
+  it("refreshes an empty list when pulled, and holds the indicator until the refresh settles", async () => {
+    const refresh = deferred();
+    const onRefresh = vi.fn(() => refresh.promise);
+    const { root, scroller } = await mountList(onRefresh, 0);
+
+    await pull(320);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(root.dataset.refresh).toBe("refreshing");
+    expect(scroller.getAttribute("aria-busy")).toBe("true");
+    await wait(500);
+    expect(root.dataset.refresh).toBe("refreshing");
+
+    await pull(320);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    refresh.resolve();
+    await settle(400);
+    expect(root.dataset.refresh).toBe("idle");
+    expect(scroller.hasAttribute("aria-busy")).toBe(false);
+  });
+
+  it("does not refresh after a short pull", async () => {
+    const onRefresh = vi.fn(async () => {});
+    const { root } = await mountList(onRefresh, 0);
+    await pull(100);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await settle(400);
+    expect(root.dataset.refresh).toBe("idle");
+  });
+
+  it("scrolls a long list back instead of refreshing when it is not at its top", async () => {
+    const onRefresh = vi.fn(async () => {});
+    const { scroller } = await mountList(onRefresh, 40);
+    scroller.scrollTop = 600;
+    await settle();
+    await pull(300);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(scroller.scrollTop).toBeLessThan(600);
+  });
+
+  it("refreshes a long list pulled at its top and lets it scroll up as usual", async () => {
+    const onRefresh = vi.fn(async () => {});
+    const { scroller } = await mountList(onRefresh, 40);
+    await touchDrag({ x: 200, y: 700 }, { x: 200, y: 300 });
+    expect(scroller.scrollTop).toBeGreaterThan(100);
+    expect(onRefresh).not.toHaveBeenCalled();
+    // Let the fling run out before going back to the top.
+    await expect
+      .poll(async () => {
+        const at = scroller.scrollTop;
+        await wait(100);
+        return scroller.scrollTop === at;
+      })
+      .toBe(true);
+    scroller.scrollTop = 0;
+    await settle();
+    await pull(320);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes the indicator when the refresh fails", async () => {
+    const refresh = deferred();
+    const { root } = await mountList(() => refresh.promise, 0);
+    await pull(320);
+    expect(root.dataset.refresh).toBe("refreshing");
+    refresh.reject(new Error("offline"));
+    await settle(400);
+    expect(root.dataset.refresh).toBe("idle");
+  });
+});
