@@ -59,12 +59,30 @@ export class PanelClient {
 
   /** Signs in through the panel's API and answers the token (for seeding a signed-in start). */
   async token(username: string, password: string): Promise<string> {
+    return (await this.signIn(username, password)).token;
+  }
+
+  /** Signs in through the panel's API: the token and the account's id. */
+  async signIn(username: string, password: string): Promise<{ token: string; userId: string }> {
     const response = await this.ok(
       this.request.post(`${this.url}/api/app/auth.php`, {
         data: { username, password, device_name: "Playwright - Test" },
       }),
     );
-    return ((await response.json()) as { data: { token: string } }).data.token;
+    const { data } = (await response.json()) as { data: { token: string; user: { id: unknown } } };
+    return { token: data.token, userId: String(data.user.id) };
+  }
+
+  /** The stored preferences of a signed-in start of the demo account, tour already seen. */
+  async demoStart(extra: Readonly<Record<string, string>> = {}): Promise<Record<string, string>> {
+    const { token, userId } = await this.signIn("demo", "demo-password");
+    return {
+      app_lang: "en",
+      has_seen_onboarding: "true",
+      auth_token: token,
+      [`has_seen_tour_v2_user_${userId}`]: "true",
+      ...extra,
+    };
   }
 
   private async ok<T extends { ok(): boolean; status(): number; text(): Promise<string> }>(
