@@ -98,6 +98,16 @@ describe("showBottomSheet", () => {
     expect(sheet.style.transform).toBe("");
   });
 
+  it("still takes taps after a drag that settled back", async () => {
+    const { sheet, result } = await open();
+    const from = centreOf(sheet.querySelector("h2") as HTMLElement);
+    await touchDrag(from, { x: from.x, y: from.y + 40 }, { steps: 10, stepMs: 40 });
+    await settle(300);
+    const send = [...sheet.querySelectorAll("button")].find((b) => b.textContent === "Place Order");
+    await userEvent.click(send as HTMLElement);
+    await expect(result).resolves.toBe("sent");
+  });
+
   it("closes on a tap outside it, with no result", async () => {
     const { result } = await open();
     await userEvent.click(app?.host.querySelector("[data-barrier]") as HTMLElement, {

@@ -122,8 +122,9 @@ export function attachVerticalDrag(el: HTMLElement, handlers: VerticalDragHandle
       event.preventDefault();
     }
   };
-  const markDrag = () => {
-    if (state === "dragging") suppressClick = true;
+  // Touch drags fire no click afterwards: marking them would swallow the next real tap.
+  const markDrag = (event: PointerEvent) => {
+    if (event.pointerType === "mouse" && state === "dragging") suppressClick = true;
   };
 
   el.addEventListener("touchstart", onTouchStart, { passive: true });
