@@ -13,6 +13,8 @@ const panelUrl = process.env.VIVAZUD_PANEL_URL ?? "http://127.0.0.1:8787";
 export default defineConfig(({ mode }) => ({
   plugins: [preact()],
   resolve: { alias: { "@": src } },
+  // Loaded lazily by the app; listed so the test runner does not reload mid-run to optimize it.
+  optimizeDeps: { include: ["canvas-confetti"] },
   server: {
     host: "127.0.0.1",
     proxy: {
