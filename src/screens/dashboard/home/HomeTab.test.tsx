@@ -1,0 +1,354 @@
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import { ValueNotifier } from "@/controllers/change_notifier";
+import { NotificationController } from "@/controllers/notification_controller";
+import { ThemeController } from "@/controllers/theme_controller";
+import { en } from "@/l10n/en";
+import type { FakeRoute } from "@/platform/http/fake";
+import { jsonAnswer } from "@/platform/http/fake";
+import { TourTarget } from "@/screens/dashboard/tour/tour_target";
+import { touchDrag, wait } from "@/widgets/testing/harness";
+import { getTimeGreeting } from "./greeting";
+import { HomeTab } from "./HomeTab";
+import { type MountedScreen, mountScreen, type ScreenServices, until } from "./test_mount";
+
+let mounted: MountedScreen | undefined;
+
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+});
+
+const profile = {
+  id: 7,
+  username: "neema",
+  email: "neema@example.tz",
+  balance: "12.50",
+  spent: 48.3,
+  currency: "USD",
+  joined_at: "2024-03-05 10:00:00",
+  total_orders: 17,
+};
+
+const categories = [
+  { id: 1, name: "Instagram Followers", icon: '{"icon_class":"fab fa-instagram"}' },
+  { id: 2, name: "IG Likes", icon: null },
+  { id: 17, name: "Snapchat Story Views", icon: '{"icon_class":"fab fa-snapchat"}' },
+];
+
+function notification(id: number, isRead: boolean) {
+  return { id, title: `N${id}`, message: "m", date: "2024-03-05 10:00:00", is_read: isRead };
+}
+
+const ok = (data: unknown) => jsonAnswer({ success: true, message: null, errors: null, data });
+
+/** An answer held back until `release` is called. */
+function gate(answer: FakeRoute) {
+  let release: () => void = () => {};
+  const opened = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const route: FakeRoute = async (request) => {
+    await opened;
+    return typeof answer === "function" ? answer(request) : answer;
+  };
+  return { route, release };
+}
+
+interface HomeOptions {
+  theme?: "light" | "dark";
+  height?: number;
+  routes?: Partial<Record<"profile" | "categories" | "notifications", FakeRoute>>;
+}
+
+const paths = {
+  profile: "/api/app/profile.php",
+  categories: "/api/app/categories.php",
+  notifications: "/api/app/api_notifications.php",
+};
+
+async function showHome({ theme = "light", height = 915, routes = {} }: HomeOptions = {}) {
+  const tourFinished = new ValueNotifier(0);
+  const targets = { balance: new TourTarget(), grid: new TourTarget() };
+  const opened: string[] = [];
+  const answer = (services: ScreenServices) => {
+    const http = services.platform.http;
+    http.on("GET", paths.profile, routes.profile ?? ok(profile));
+    http.on("GET", paths.categories, routes.categories ?? ok(categories));
+    http.on("GET", paths.notifications, routes.notifications ?? ok([notification(1, false)]));
+  };
+  mounted = await mountScreen(
+    () => (
+      <HomeTab
+        balanceCardTour={targets.balance}
+        platformGridTour={targets.grid}
+        tourFinished={tourFinished}
+        onOpenWallet={() => opened.push("wallet")}
+        onOpenSupport={() => opened.push("support")}
+        onOpenReferral={() => opened.push("referral")}
+      />
+    ),
+    { theme, height, prepare: answer },
+  );
+  const { host, services, navigator, registry } = mounted;
+  const scroller = () => {
+    let el = host.querySelector("[data-premium-card]")?.parentElement ?? null;
+    while (el && getComputedStyle(el).overflowY !== "auto") el = el.parentElement;
+    if (!el) throw new Error("no scrolling home tab");
+    return el;
+  };
+  return {
+    host,
+    services,
+    navigator,
+    registry,
+    tourFinished,
+    targets,
+    opened,
+    scroller,
+    calls: () => services.platform.http.calls.map((call) => call.replace("GET ", "")),
+    tile: (name: string) =>
+      host.querySelector<HTMLButtonElement>(`[data-platform="${name}"]`) as HTMLButtonElement,
+    routeNames: () => navigator.routes.map((route) => route.name),
+  };
+}
+
+const cardShown = (host: HTMLElement) => host.querySelector("[data-premium-card]") !== null;
+
+describe("HomeTab on entry", () => {
+  it("shows the skeleton until a user is loaded, then the greeting, the name and the card", async () => {
+    const held = gate(ok(profile));
+    const home = await showHome({ routes: { profile: held.route } });
+    expect(home.host.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(cardShown(home.host)).toBe(false);
+    held.release();
+    await until(() => cardShown(home.host));
+    const text = home.host.textContent ?? "";
+    expect(text).toContain(getTimeGreeting(new Date(), en.home));
+    expect(text).toContain("neema 👋");
+    expect(text).toContain("AVAILABLE BALANCE");
+    expect(text).toContain("Select Platform");
+    expect(
+      home.targets.balance.element?.contains(home.host.querySelector("[data-premium-card]")),
+    ).toBe(true);
+    expect(home.targets.grid.element?.querySelectorAll("[data-platform]")).toHaveLength(12);
+  });
+
+  it("starts categories, profile and notifications in that order after the first frame", async () => {
+    const home = await showHome();
+    await until(() => home.calls().length >= 3);
+    expect(home.calls()).toEqual([paths.categories, paths.profile, paths.notifications]);
+  });
+
+  it("lays out the twelve platforms in grid order, four to a row", async () => {
+    const home = await showHome();
+    await until(() => cardShown(home.host));
+    const tiles = [...home.host.querySelectorAll<HTMLElement>("[data-platform]")];
+    expect(tiles.map((tile) => tile.dataset.platform)).toEqual([
+      "Instagram",
+      "TikTok",
+      "YouTube",
+      "Facebook",
+      "X / Twitter",
+      "WhatsApp",
+      "Snapchat",
+      "Threads",
+      "Telegram",
+      "Spotify",
+      "Website",
+      "Others",
+    ]);
+    const rows = new Set(tiles.map((tile) => Math.round(tile.getBoundingClientRect().top)));
+    expect(rows.size).toBe(3);
+  });
+});
+
+describe("HomeTab platform tiles", () => {
+  it("does nothing before the categories have arrived, and opens the category screen after", async () => {
+    const held = gate(ok(categories));
+    const home = await showHome({ routes: { categories: held.route } });
+    await until(() => cardShown(home.host));
+    await act(() => home.tile("Instagram").click());
+    await wait(200);
+    expect(home.routeNames()).toEqual(["screen"]);
+    held.release();
+    await until(() => home.registry.get(NotificationController).notifications.length > 0);
+    await wait(50);
+    await act(() => home.tile("Instagram").click());
+    await until(() => home.routeNames().includes("sub-categories"));
+    await until(() => (home.host.textContent ?? "").includes("IG Likes"));
+    expect(home.host.textContent).toContain("Instagram Followers");
+    expect(home.host.textContent).not.toContain("Snapchat Story Views");
+  });
+
+  it.each([
+    ["light", "rgb(255, 171, 64)"],
+    ["dark", "rgb(255, 252, 0)"],
+  ] as const)(
+    "colours Snapchat in the %s theme and hands that colour on",
+    async (theme, colour) => {
+      const home = await showHome({ theme });
+      await until(() => cardShown(home.host));
+      const icon = home.tile("Snapchat").querySelector("svg") as SVGElement;
+      expect(getComputedStyle(icon).color).toBe(colour);
+      await wait(100);
+      await act(() => home.tile("Snapchat").click());
+      await until(() => home.routeNames().includes("sub-categories"));
+      await until(() => (home.host.textContent ?? "").includes("Snapchat Story Views"));
+      const title = home.host
+        .querySelector('[data-route="sub-categories"] h1')
+        ?.previousElementSibling?.querySelector("svg") as SVGElement;
+      expect(getComputedStyle(title).color).toBe(colour);
+    },
+  );
+});
+
+describe("HomeTab bell", () => {
+  it.each([
+    [3, true],
+    [0, false],
+  ])("with %i unread shows the dot: %s", async (unread, dot) => {
+    const entries = [
+      ...Array.from({ length: unread }, (_, i) => notification(i + 1, false)),
+      notification(99, true),
+    ];
+    const home = await showHome({ routes: { notifications: ok(entries) } });
+    await until(() => home.registry.get(NotificationController).notifications.length > 0);
+    await until(() => cardShown(home.host));
+    expect(home.host.querySelector("[data-unread-dot]") !== null).toBe(dot);
+    const bell = home.host.querySelector("[data-home-bell] button") as HTMLButtonElement;
+    expect(bell.getAttribute("aria-label")).toBe(
+      dot ? en.home.unreadNotifications(unread) : en.home.openNotifications,
+    );
+    await act(() => bell.click());
+    await until(() => home.routeNames().includes("notifications"));
+  });
+});
+
+describe("HomeTab scrolling", () => {
+  it("shows the compact balance row once the collapsing area is 120 high or less", async () => {
+    const home = await showHome({ height: 640 });
+    await until(() => cardShown(home.host));
+    const compact = () => home.host.querySelector("[data-compact-balance]");
+    const scroller = home.scroller();
+    for (const [offset, shown] of [
+      [200, false],
+      [255, false],
+      [256, true],
+      [330, true],
+      [0, false],
+    ] as const) {
+      scroller.scrollTop = offset;
+      await wait(60);
+      await until(() => (compact() !== null) === shown);
+    }
+    scroller.scrollTop = 300;
+    await until(() => compact() !== null);
+    expect(compact()?.textContent).toBe("BalanceUSD 12.5000");
+  });
+
+  it("casts the header shadow only while content is under it", async () => {
+    const home = await showHome({ height: 640 });
+    await until(() => cardShown(home.host));
+    const header = home.host.querySelector("header") as HTMLElement;
+    expect(header.hasAttribute("data-shadow")).toBe(false);
+    home.scroller().scrollTop = 40;
+    await until(() => header.hasAttribute("data-shadow"));
+    home.scroller().scrollTop = 0;
+    await until(() => !header.hasAttribute("data-shadow"));
+  });
+
+  it("scrolls back to the top in about 520 ms when the tour ends", async () => {
+    const home = await showHome({ height: 640 });
+    await until(() => cardShown(home.host));
+    const scroller = home.scroller();
+    scroller.scrollTop = 300;
+    await wait(50);
+    const start = scroller.scrollTop;
+    expect(start).toBeGreaterThan(200);
+    act(() => {
+      home.tourFinished.value += 1;
+    });
+    await wait(200);
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    expect(scroller.scrollTop).toBeLessThan(start);
+    await wait(500);
+    expect(scroller.scrollTop).toBe(0);
+  });
+});
+
+describe("HomeTab theme switch", () => {
+  it("switches with the circular reveal from the button, then stores the choice", async () => {
+    const home = await showHome();
+    await until(() => cardShown(home.host));
+    const button = home.host.querySelector<HTMLButtonElement>(
+      `button[aria-label="${en.home.switchToDark}"]`,
+    ) as HTMLButtonElement;
+    await act(() => button.click());
+    expect(mounted?.switcher.isSwitching).toBe(true);
+    await until(() => document.documentElement.dataset.theme === "dark");
+    await until(() => localStorage.getItem("capacitor-storage_theme_mode") === "dark");
+    expect(home.registry.get(ThemeController).mode).toBe("dark");
+
+    const back = home.host.querySelector<HTMLButtonElement>(
+      `button[aria-label="${en.home.switchToLight}"]`,
+    ) as HTMLButtonElement;
+    await act(() => back.click());
+    expect(home.registry.get(ThemeController).mode).toBe("dark");
+    await until(() => mounted?.switcher.isSwitching === false, 3000);
+    await act(() => back.click());
+    await until(() => localStorage.getItem("capacitor-storage_theme_mode") === "light");
+    await until(() => document.documentElement.dataset.theme === "light");
+    await until(() => mounted?.switcher.isSwitching === false, 3000);
+  });
+});
+
+describe("HomeTab pull-to-refresh", () => {
+  async function pull(home: Awaited<ReturnType<typeof showHome>>) {
+    const box = home.scroller().getBoundingClientRect();
+    await touchDrag(
+      { x: box.left + box.width / 2, y: box.top + 140 },
+      { x: box.left + box.width / 2, y: box.top + 560 },
+    );
+  }
+
+  it("reloads profile, categories and notifications, one after the other", async () => {
+    const home = await showHome();
+    await until(() => home.calls().length >= 3 && cardShown(home.host));
+    await wait(100);
+    home.services.platform.http.calls.length = 0;
+    await pull(home);
+    await until(() => home.calls().length >= 3);
+    expect(home.calls()).toEqual([paths.profile, paths.categories, paths.notifications]);
+  });
+
+  it("stops at a failed categories load: the grid stays and notifications are not reloaded", async () => {
+    const home = await showHome();
+    await until(() => home.calls().length >= 3 && cardShown(home.host));
+    await wait(100);
+    const http = home.services.platform.http;
+    http.on("GET", paths.categories, jsonAnswer({ success: false }, 500));
+    http.calls.length = 0;
+    await pull(home);
+    await until(() => home.calls().includes(paths.categories));
+    await wait(400);
+    expect(home.calls()).toEqual([paths.profile, paths.categories]);
+    expect(home.host.querySelectorAll("[data-platform]")).toHaveLength(12);
+    await act(() => home.tile("Instagram").click());
+    await until(() => home.routeNames().includes("sub-categories"));
+  });
+});
+
+describe("HomeTab balance card actions", () => {
+  it("hands add funds, support and earn to the dashboard", async () => {
+    const home = await showHome();
+    await until(() => cardShown(home.host));
+    for (const label of ["Add Funds", "Support", "Earn"]) {
+      const button = [...home.host.querySelectorAll<HTMLButtonElement>("article button")].find(
+        (candidate) => candidate.textContent === label,
+      );
+      await act(() => button?.click());
+    }
+    expect(home.opened).toEqual(["wallet", "support", "referral"]);
+  });
+});

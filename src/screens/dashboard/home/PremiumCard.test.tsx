@@ -1,0 +1,171 @@
+import { useState } from "preact/hooks";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import { emulateReducedMotion, wait } from "@/widgets/testing/harness";
+import { PremiumCard, type PremiumCardProps } from "./PremiumCard";
+import { type MountedScreen, mountScreen, until } from "./test_mount";
+
+let mounted: MountedScreen | undefined;
+
+afterEach(async () => {
+  mounted?.unmount();
+  mounted = undefined;
+  await emulateReducedMotion(false);
+});
+
+interface Actions {
+  addFunds: number;
+  support: number;
+  earn: number;
+}
+
+/** A card whose balance a test can change, as a redraw of the home tab would. */
+async function showCard(
+  props: Partial<PremiumCardProps> = {},
+  options: { stored?: Record<string, string>; language?: "en" | "fr" | "sw" } = {},
+) {
+  const actions: Actions = { addFunds: 0, support: 0, earn: 0 };
+  let setBalance: (value: number) => void = () => {};
+  function Host() {
+    const [balance, set] = useState(props.balance ?? 12.5);
+    setBalance = set;
+    return (
+      <PremiumCard
+        title="AVAILABLE BALANCE"
+        userName="demo"
+        currency="USD"
+        totalSpent={48.3}
+        joined="2024-03-05"
+        totalOrders={17}
+        onAddFunds={() => actions.addFunds++}
+        onSupport={() => actions.support++}
+        onEarn={() => actions.earn++}
+        {...props}
+        balance={balance}
+      />
+    );
+  }
+  mounted = await mountScreen(() => <Host />, {
+    language: options.language,
+    prepare: async (services) => {
+      for (const [key, value] of Object.entries(options.stored ?? {})) {
+        await services.platform.secureStore.write(key, value);
+      }
+    },
+  });
+  const host = mounted.host;
+  return {
+    host,
+    actions,
+    services: mounted.services,
+    figure: () => host.querySelector("[data-balance-figure]")?.textContent ?? null,
+    spent: () => host.querySelector("[data-spent-value]")?.textContent ?? null,
+    eye: () => host.querySelector<HTMLButtonElement>("button[aria-pressed]") as HTMLButtonElement,
+    redraw: (value: number) => act(() => setBalance(value)),
+  };
+}
+
+/** The number on screen, without its currency code. */
+function amountOf(text: string | null): number {
+  return Number((text ?? "").split(" ")[1]);
+}
+
+describe("PremiumCard balance figure", () => {
+  it("counts up from 0 to the balance in 1.5 s, ending with 4 decimals", async () => {
+    const card = await showCard({ balance: 12.5 });
+    await wait(350);
+    const midway = amountOf(card.figure());
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(12.5);
+    await until(() => card.figure() === "USD 12.5000", 2500);
+    expect(card.figure()).toBe("USD 12.5000");
+  });
+
+  it("counts from the value on screen to a new balance brought by a redraw", async () => {
+    const card = await showCard({ balance: 10 });
+    await until(() => card.figure() === "USD 10.0000", 2500);
+    await card.redraw(30);
+    const samples: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await wait(120);
+      samples.push(amountOf(card.figure()));
+    }
+    expect(Math.min(...samples)).toBeGreaterThanOrEqual(10);
+    expect(samples.some((value) => value > 10 && value < 30)).toBe(true);
+    await until(() => card.figure() === "USD 30.0000", 2500);
+  });
+
+  it("shows a balance of 0 at once, with no count", async () => {
+    const card = await showCard({ balance: 0 });
+    expect(card.figure()).toBe("USD 0.0000");
+  });
+
+  it("shows the end value at once when the user asks for reduced motion", async () => {
+    await emulateReducedMotion(true);
+    const card = await showCard({ balance: 1234.56789 });
+    expect(card.figure()).toBe("USD 1234.5679");
+  });
+});
+
+describe("PremiumCard privacy mask", () => {
+  it("hides both money amounts, keeps the stats, stores the choice and vibrates", async () => {
+    const card = await showCard({ currency: "KES", totalSpent: 1234.5 });
+    expect(card.spent()).toBe("KES 1234.50");
+    await act(() => card.eye().click());
+    expect((card.host.textContent ?? "").split("****")).toHaveLength(3);
+    expect(card.figure()).toBeNull();
+    expect(card.spent()).toBe("****");
+    expect(card.host.textContent).toContain("17");
+    expect(card.host.textContent).toContain("2024-03-05");
+    expect(card.eye().getAttribute("aria-pressed")).toBe("true");
+    expect(localStorage.getItem("capacitor-storage_hide_balance")).toBe("true");
+    await until(() => card.services.platform.haptics.calls.includes("vibrate:70:160"));
+
+    await act(() => card.eye().click());
+    expect(localStorage.getItem("capacitor-storage_hide_balance")).toBe("false");
+    await wait(200);
+    expect(amountOf(card.figure())).toBeLessThan(12.5);
+    await until(() => card.figure() === "KES 12.5000", 2500);
+    expect(card.spent()).toBe("KES 1234.50");
+  });
+
+  it.each([
+    ["true", "****"],
+    ["false", "USD 48.30"],
+    ["TRUE", "USD 48.30"],
+  ])("opens with the stored value %s showing %s", async (stored, spent) => {
+    const card = await showCard({}, { stored: { hide_balance: stored } });
+    await until(() => card.spent() === spent);
+    await wait(100);
+    expect(card.spent()).toBe(spent);
+  });
+
+  it("keeps the change on screen when the store cannot be written", async () => {
+    const card = await showCard();
+    card.services.platform.secureStore.write = () => Promise.reject(new Error("full"));
+    await act(() => card.eye().click());
+    expect(card.spent()).toBe("****");
+    expect(localStorage.getItem("capacitor-storage_hide_balance")).toBeNull();
+  });
+});
+
+describe("PremiumCard actions", () => {
+  it("runs add funds, support and earn", async () => {
+    const card = await showCard();
+    const buttons = [...card.host.querySelectorAll<HTMLButtonElement>("article button")].filter(
+      (button) => !button.hasAttribute("aria-pressed"),
+    );
+    expect(buttons.map((button) => button.textContent)).toEqual(["Add Funds", "Support", "Earn"]);
+    for (const button of buttons) await act(() => button.click());
+    expect(card.actions).toEqual({ addFunds: 1, support: 1, earn: 1 });
+  });
+
+  it.each([
+    ["fr", ["Recharger", "Support", "Gagner"], ["SOLDE", "COMMANDES", "INSCRIT", "DEPENSES"]],
+    ["sw", ["Ongeza Pesa", "Msaada", "Pata"], ["SALIO", "ODA", "ALIJIUNGA", "JUMLA ILIYOTUMIKA"]],
+  ] as const)("speaks %s", async (language, actions, labels) => {
+    const card = await showCard({}, { language });
+    const text = card.host.textContent ?? "";
+    for (const label of [...actions, ...labels]) expect(text).toContain(label);
+  });
+});
