@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AuthController } from "@/controllers/auth_controller";
+import { NotificationController } from "@/controllers/notification_controller";
+import { PanelController } from "@/controllers/panel_controller";
+import { createTestServices } from "@/controllers/test_services";
+import { tokenKey } from "@/core/api_client";
+import { FetchTransport } from "@/platform/http/fetch_transport";
+import { TestPanel } from "../../../../devpanel/harness.ts";
+import { refreshHome, startHomeLoads } from "./home_loads";
+
+let panel: TestPanel;
+
+beforeAll(async () => {
+  panel = await TestPanel.start();
+});
+
+afterAll(async () => {
+  await panel.close();
+});
+
+beforeEach(async () => {
+  await panel.reset();
+});
+
+async function signedIn() {
+  const token = await panel.signIn();
+  await panel.call("DELETE", "/dev/requests");
+  const services = createTestServices({
+    baseUrl: panel.url,
+    platform: { http: new FetchTransport() },
+    timeouts: { getMs: 3_000, postMs: 3_000 },
+  });
+  services.platform.secureStore.entries.set(tokenKey, token);
+  return {
+    auth: new AuthController(services),
+    panel: new PanelController(services),
+    notifications: new NotificationController(services),
+  };
+}
+
+async function logged(): Promise<{ path: string; at: string }[]> {
+  return (await panel.get("/dev/requests")).json.data;
+}
+
+const short = (path: string) => path.replace("/api/app/", "");
+
+describe("refreshHome against the development panel", () => {
+  it("reloads profile, categories and notifications, each after the previous one has answered", async () => {
+    const home = await signedIn();
+    await panel.post("/dev/faults", { path: "/api/app/profile.php", delayMs: 250, times: 1 });
+    await panel.post("/dev/faults", { path: "/api/app/categories.php", delayMs: 250, times: 1 });
+    await refreshHome(home, () => true);
+    const log = await logged();
+    expect(log.map((entry) => short(entry.path))).toEqual([
+      "profile.php",
+      "categories.php",
+      "api_notifications.php",
+    ]);
+    const at = log.map((entry) => Date.parse(entry.at));
+    expect((at[1] as number) - (at[0] as number)).toBeGreaterThanOrEqual(240);
+    expect((at[2] as number) - (at[1] as number)).toBeGreaterThanOrEqual(240);
+    expect(home.auth.user?.username).toBe("demo");
+    expect(home.panel.categories.length).toBeGreaterThan(0);
+    expect(home.notifications.unreadCount).toBeGreaterThan(0);
+  });
+
+  it("ends quietly at a failed categories load, keeping the grid's categories", async () => {
+    const home = await signedIn();
+    await home.panel.getCategories();
+    await panel.call("DELETE", "/dev/requests");
+    await panel.post("/dev/faults", { path: "/api/app/categories.php", status: 500, body: "" });
+    await expect(refreshHome(home, () => true)).resolves.toBeUndefined();
+    expect((await logged()).map((entry) => short(entry.path))).toEqual([
+      "profile.php",
+      "categories.php",
+    ]);
+    expect(home.panel.categories.length).toBeGreaterThan(0);
+  });
+
+  it("goes no further once the tab has left the screen", async () => {
+    const home = await signedIn();
+    await refreshHome(home, () => false);
+    expect((await logged()).map((entry) => short(entry.path))).toEqual(["profile.php"]);
+  });
+});
+
+describe("startHomeLoads against the development panel", () => {
+  it("starts the three loads without waiting, and a failure stays quiet", async () => {
+    const home = await signedIn();
+    await panel.post("/dev/faults", { path: "/api/app/categories.php", drop: true });
+    startHomeLoads(home);
+    expect(home.panel.isLoading).toBe(true);
+    expect(home.notifications.isLoading).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(new Set((await logged()).map((entry) => short(entry.path)))).toEqual(
+      new Set(["categories.php", "profile.php", "api_notifications.php"]),
+    );
+    expect([home.panel.isLoading, home.panel.categories.length]).toEqual([false, 0]);
+    expect(home.auth.user?.username).toBe("demo");
+  });
+});
