@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { type MountedApp, mountApp, settle, touchDrag, wait } from "@/widgets/testing/harness";
+import { OnboardingScreen } from "./OnboardingScreen";
+
+let app: MountedApp | undefined;
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+async function mountSlides(language: "en" | "fr" | "sw" = "en") {
+  app = await mountApp(() => <OnboardingScreen />, { language });
+  await settle(300);
+  return app;
+}
+
+const host = () => (app as MountedApp).host;
+const buttonText = () => [...host().querySelectorAll("button")].map((b) => b.textContent);
+const mainButton = () => host().querySelectorAll("button")[1] as HTMLButtonElement;
+const skip = () => host().querySelectorAll("button")[0] as HTMLButtonElement;
+const track = () => host().querySelector("h2")?.closest("[class*='track']") as HTMLElement;
+const routeNames = () => (app as MountedApp).navigator.routes.map((r) => r.name);
+const store = () => (app as MountedApp).services.platform.secureStore;
+const indicatorWidths = () =>
+  [...host().querySelectorAll('[aria-hidden="true"] > span')].map(
+    (el) => (el as HTMLElement).getBoundingClientRect().width,
+  );
+/** The title of the slide that is not hidden from assistive technology. */
+const currentTitle = () =>
+  [...host().querySelectorAll("h2")]
+    .filter((h) => !h.closest('[aria-hidden="true"]'))
+    .map((h) => h.textContent);
+
+async function swipe(dx: number) {
+  const box = host().getBoundingClientRect();
+  const y = box.top + box.height / 2;
+  const x = box.left + box.width / 2;
+  await touchDrag({ x: x - dx / 2, y }, { x: x + dx / 2, y });
+  await settle(450);
+}
+
+describe("OnboardingScreen", () => {
+  it("'Skip' writes the flag, waits for the write and replaces itself by the sign-in screen", async () => {
+    await mountSlides();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const write = store().write.bind(store());
+    store().write = async (key, value) => {
+      await gate;
+      return write(key, value);
+    };
+    await userEvent.click(skip());
+    await settle();
+    expect(routeNames()).toEqual(["home"]);
+    release();
+    await settle();
+    expect(store().entries.get("has_seen_onboarding")).toBe("true");
+    expect(routeNames()).toEqual(["auth"]);
+  });
+
+  it("goes on to sign-in when the flag cannot be stored, so the slides come back next time", async () => {
+    await mountSlides();
+    store().failNext("write");
+    await userEvent.click(skip());
+    await settle();
+    expect(store().entries.has("has_seen_onboarding")).toBe(false);
+    expect(routeNames()).toEqual(["auth"]);
+  });
+
+  it("swiping to the last slide shows 'Get Started' without a tap on 'Next'", async () => {
+    await mountSlides();
+    expect(currentTitle()).toEqual(["Boost Your Growth"]);
+    expect(indicatorWidths()).toEqual([24, 8, 8]);
+    await swipe(-240);
+    expect(currentTitle()).toEqual(["100% Secure Payments"]);
+    expect(mainButton().textContent).toBe("Next");
+    await swipe(-240);
+    expect(currentTitle()).toEqual(["24/7 Dedicated Support"]);
+    expect(mainButton().textContent).toBe("Get Started");
+    expect(indicatorWidths()).toEqual([8, 8, 24]);
+
+    await swipe(-240);
+    expect(currentTitle()).toEqual(["24/7 Dedicated Support"]);
+    await swipe(240);
+    expect(currentTitle()).toEqual(["100% Secure Payments"]);
+    expect(mainButton().textContent).toBe("Next");
+  });
+
+  it("a short, slow drag springs back to the slide it started on", async () => {
+    await mountSlides();
+    const y = host().getBoundingClientRect().height / 2;
+    await touchDrag({ x: 220, y }, { x: 180, y }, { steps: 12, stepMs: 40 });
+    expect(track().getAnimations()).toHaveLength(1);
+    await settle(450);
+    expect(currentTitle()).toEqual(["Boost Your Growth"]);
+    expect(new DOMMatrixReadOnly(getComputedStyle(track()).transform).m41).toBe(0);
+  });
+
+  it("'Next' moves one page over 400 ms and 'Get Started' completes the onboarding", async () => {
+    await mountSlides("fr");
+    expect(buttonText()).toEqual(["Passer", "Suivant"]);
+    await userEvent.click(mainButton());
+    const [step] = track().getAnimations();
+    expect(step?.effect?.getTiming()).toMatchObject({
+      duration: 400,
+      easing: "cubic-bezier(0.42, 0, 0.58, 1)",
+    });
+    await wait(200);
+    const midway = new DOMMatrixReadOnly(getComputedStyle(track()).transform).m41;
+    expect(midway).toBeLessThan(-50);
+    expect(midway).toBeGreaterThan(-362);
+    await settle(300);
+    expect(currentTitle()).toEqual(["Paiements 100% securises"]);
+    await userEvent.click(mainButton());
+    await settle(450);
+    expect(mainButton().textContent).toBe("Commencer");
+    expect(store().entries.has("has_seen_onboarding")).toBe(false);
+    await userEvent.click(mainButton());
+    await settle();
+    expect(store().entries.get("has_seen_onboarding")).toBe("true");
+    expect(routeNames()).toEqual(["auth"]);
+  });
+
+  it("plays a slide's parts in when it becomes current and back out when it stops", async () => {
+    await mountSlides();
+    await settle(500);
+    const [firstIcon, secondIcon] = [...host().querySelectorAll("h2")].map(
+      (h) => h.previousElementSibling as HTMLElement,
+    );
+    expect(getComputedStyle(firstIcon as HTMLElement).opacity).toBe("1");
+    expect(getComputedStyle(secondIcon as HTMLElement).opacity).toBe("0");
+    await userEvent.click(mainButton());
+    await wait(120);
+    const leaving = Number(getComputedStyle(firstIcon as HTMLElement).opacity);
+    const coming = Number(getComputedStyle(secondIcon as HTMLElement).opacity);
+    expect(leaving).toBeLessThan(1);
+    expect(coming).toBeGreaterThan(0);
+    await settle(700);
+    expect(getComputedStyle(firstIcon as HTMLElement).opacity).toBe("0");
+    expect(getComputedStyle(secondIcon as HTMLElement).opacity).toBe("1");
+  });
+});
