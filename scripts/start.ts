@@ -32,14 +32,15 @@ process.env.VIVAZUD_PANEL_URL = `http://127.0.0.1:${panelPort}`;
 
 const vite = await createViteServer({ server: { port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();
-const appUrl = (vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`).replace(
-  /\/$/,
-  "",
-);
+const appUrl = (
+  vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`
+).replace(/\/$/, "");
 
 const panel = await startPanel({ port: panelPort, appUrl, quiet: true });
 
-const accounts = demoAccounts.map((a) => `    ${a.username} / ${a.password}  (${a.about})`).join("\n");
+const accounts = demoAccounts
+  .map((a) => `    ${a.username} / ${a.password}  (${a.about})`)
+  .join("\n");
 process.stdout.write(
   `\n  Vivazud is running at ${appUrl}/\n` +
     `  Development panel at ${panel.url} (reached through ${appUrl}/api)\n\n` +
