@@ -115,6 +115,10 @@ describe("AuthScreen checks", () => {
   it("offers the autocomplete values and keyboards of each mode", async () => {
     await mountAuth();
     expect(input("Username").autocomplete).toBe("username");
+    expect([
+      input("Username").getAttribute("autocapitalize"),
+      input("Username").spellcheck,
+    ]).toEqual(["off", false]);
     expect(input("Password").autocomplete).toBe("current-password");
     expect(input("Password").type).toBe("password");
     await userEvent.click(button("Don't have an account? Register"));

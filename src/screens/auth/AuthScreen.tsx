@@ -143,6 +143,7 @@ export function AuthScreen() {
           key="username"
           hint={text.username}
           icon={person}
+          keyboard="username"
           autoComplete="username"
           name="username"
           {...field("username")}

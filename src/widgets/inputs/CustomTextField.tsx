@@ -3,7 +3,16 @@ import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import styles from "./CustomTextField.module.css";
 
 export type KeyboardKind =
-  "text" | "multiline" | "number" | "decimal" | "phone" | "email" | "url" | "name" | "password";
+  | "text"
+  | "multiline"
+  | "number"
+  | "decimal"
+  | "phone"
+  | "email"
+  | "url"
+  | "name"
+  | "username"
+  | "password";
 
 export type KeyboardAction = "done" | "go" | "next" | "previous" | "search" | "send" | "enter";
 
@@ -23,6 +32,7 @@ const keyboards: Record<KeyboardKind, KeyboardAttributes> = {
   email: { inputMode: "email", autoCapitalize: "off", spellcheck: false },
   url: { inputMode: "url", autoCapitalize: "off", spellcheck: false },
   name: { inputMode: "text", autoCapitalize: "words" },
+  username: { inputMode: "text", autoCapitalize: "off", spellcheck: false },
   password: { inputMode: "text", autoCapitalize: "off", spellcheck: false },
 };
 
