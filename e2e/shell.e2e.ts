@@ -139,3 +139,46 @@ test.describe("root", () => {
     await page.getByRole("textbox", { name: "Username" }).fill("still usable");
   });
 });
+
+test.describe("navigation", () => {
+  test("the offline layer covers an open sheet, which works again once back online", async ({
+    page,
+    panel,
+    context,
+  }) => {
+    await seedStore(page, await panel.demoStart());
+    await page.goto("/");
+    await page.getByRole("button", { name: /^Notifications/ }).click();
+    await page
+      .getByRole("button", { name: /Order update/ })
+      .first()
+      .click();
+    const sheet = page.getByRole("dialog", { name: /Order update/ });
+    await expect(sheet).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
+    await expect(sheet).toBeHidden();
+
+    await context.setOffline(false);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await sheet.getByRole("button", { name: /Mark as Read|Close/ }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("the browser's back closes the top page and keeps the page beneath as it was", async ({
+    page,
+  }) => {
+    await seedStore(page, onboarded);
+    await page.goto("/");
+    await page.getByRole("textbox", { name: "Username" }).fill("kept");
+    await page.getByRole("button", { name: "Forgot Password?" }).click();
+    await expect(page.getByRole("button", { name: "SEND RESET LINK" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "SEND RESET LINK" })).toHaveCount(0);
+    await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("kept");
+    // At the root a back press leaves the app where it is.
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
+  });
+});
