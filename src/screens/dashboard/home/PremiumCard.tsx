@@ -53,7 +53,9 @@ export function PremiumCard(props: PremiumCardProps) {
           aria-pressed={hidden.value ? "true" : "false"}
           onClick={hidden.toggle}
         >
-          <Icon icon={hidden.value ? visibilityOff : visibility} size={20} />
+          <span class={styles.eyeDisc}>
+            <Icon icon={hidden.value ? visibilityOff : visibility} size={20} />
+          </span>
         </button>
       </div>
 
