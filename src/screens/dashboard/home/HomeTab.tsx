@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useNavigator, useStillShown } from "@/app/navigator_context";
 import { AuthController } from "@/controllers/auth_controller";
 import type { ValueNotifier } from "@/controllers/change_notifier";
@@ -110,6 +110,36 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
     };
   }, [hasUser]);
 
+  async function openNotifications() {
+    const { notificationsRoute } = await loadNotifications();
+    if (stillShown()) navigator.push(notificationsRoute());
+  }
+
+  function toggleTheme(button: HTMLElement) {
+    const next = isDark ? "light" : "dark";
+    if (!switchTheme(next === "dark" ? AppTheme.darkTheme : AppTheme.lightTheme, button)) return;
+    themeController.setTheme(next).catch(() => {});
+  }
+
+  const greeting = getTimeGreeting(new Date(), t.home);
+  const userName = user?.username ?? "";
+  const unread = notifications.unreadCount;
+  // The pinned header is drawn again only when what it shows changes.
+  const header = useMemo(
+    () => (
+      <HomeHeader
+        greeting={greeting}
+        userName={userName}
+        isDark={isDark}
+        unreadCount={unread}
+        shadow={scrolled}
+        onToggleTheme={(button) => toggleTheme(button)}
+        onOpenNotifications={() => void openNotifications()}
+      />
+    ),
+    [greeting, userName, isDark, unread, scrolled],
+  );
+
   if (!user) {
     return (
       <div class={`${styles.tab} ${styles.loading}`}>
@@ -129,17 +159,6 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
     });
   };
 
-  const openNotifications = async () => {
-    const { notificationsRoute } = await loadNotifications();
-    if (stillShown()) navigator.push(notificationsRoute());
-  };
-
-  const toggleTheme = (button: HTMLElement) => {
-    const next = isDark ? "light" : "dark";
-    if (!switchTheme(next === "dark" ? AppTheme.darkTheme : AppTheme.lightTheme, button)) return;
-    themeController.setTheme(next).catch(() => {});
-  };
-
   return (
     <div class={styles.tab}>
       <PullToRefresh
@@ -147,15 +166,7 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
         scrollRef={scroller}
         class={styles.refresh}
       >
-        <HomeHeader
-          greeting={getTimeGreeting(new Date(), t.home)}
-          userName={user.username}
-          isDark={isDark}
-          unreadCount={notifications.unreadCount}
-          shadow={scrolled}
-          onToggleTheme={toggleTheme}
-          onOpenNotifications={() => void openNotifications()}
-        />
+        {header}
         <div ref={area} class={styles.area}>
           <div class={styles.bar}>
             <div class={styles.cardLayer}>
