@@ -1,3 +1,8 @@
+/**
+ * `npm run bench`: builds the app, serves the build with the development panel and measures it in
+ * the system Chromium. BENCH_RUNS sets the number of cold starts (5 by default). Nothing here is
+ * asserted: the numbers are printed to compare runs on one machine.
+ */
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
