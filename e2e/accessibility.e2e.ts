@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, seedStore, test } from "./support/fixtures.ts";
+import { animationsSettled, expect, seedStore, test } from "./support/fixtures.ts";
 
 /** Serious and critical findings, apart from the brand colour contrast that the design fixes. */
 async function violations(page: Page) {
@@ -65,6 +65,7 @@ test("icon-only buttons have names and touch targets of at least 48 px", async (
   await seedStore(page, await panel.demoStart());
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Main sections" })).toBeVisible();
+  await animationsSettled(page);
   const small = await page.$$eval("button, [role=button], a[href]", (elements) =>
     elements
       .filter((el) => {
