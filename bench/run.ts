@@ -128,7 +128,7 @@ async function slowDown(page: Page): Promise<void> {
   await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
 }
 
-/** Every script, style sheet and font fetched from the start to the balance, gzip-compressed. */
+/** Every script, style sheet and font of the start up to the balance and its fonts, gzip-compressed. */
 async function firstLoadWeight(
   browser: Browser,
   account: Account,
@@ -158,6 +158,9 @@ async function firstLoadWeight(
     polling: 100,
     timeout: journeyTimeoutMs,
   });
+  // The fonts the home tab draws with arrive once its text is laid out.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForLoadState("networkidle");
   await Promise.all(pending);
   await context.close();
   return sizes;
