@@ -1,34 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tokenKey } from "@/core/api_client";
-import { FetchTransport } from "@/platform/http/fetch_transport";
-import { TestPanel } from "../../devpanel/harness.ts";
+import { describe, expect, it } from "vitest";
 import { NotificationController, parseNotificationId } from "./notification_controller";
-import { createTestServices } from "./test_services";
+import { usePanelSession } from "./test_panel_session";
 
-let panel: TestPanel;
-let token: string;
-
-beforeAll(async () => {
-  panel = await TestPanel.start();
-});
-
-afterAll(async () => {
-  await panel.close();
-});
-
-beforeEach(async () => {
-  await panel.reset();
-  token = await panel.signIn();
-  await panel.call("DELETE", "/dev/requests");
-});
+const session = usePanelSession();
 
 function signedIn() {
-  const services = createTestServices({
-    baseUrl: panel.url,
-    platform: { http: new FetchTransport() },
-    timeouts: { getMs: 3_000, postMs: 3_000 },
-  });
-  services.platform.secureStore.entries.set(tokenKey, token);
+  const services = session.signedInServices();
   const controller = new NotificationController(services);
   const seen: { loading: boolean; entries: number; unread: number }[] = [];
   controller.addListener(() =>
@@ -41,13 +18,11 @@ function signedIn() {
   return { controller, seen };
 }
 
-async function fault(path: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await panel.post("/dev/faults", { path, ...fault });
-  if (answer.status !== 200) throw new Error(answer.text);
-}
-
 async function markRequests(): Promise<unknown[]> {
-  const log = (await panel.get("/dev/requests")).json.data as { path: string; body: unknown }[];
+  const log = (await session.panel.get("/dev/requests")).json.data as {
+    path: string;
+    body: unknown;
+  }[];
   return log.filter((entry) => entry.path === markPath).map((entry) => entry.body);
 }
 
@@ -72,7 +47,7 @@ describe("NotificationController.fetchNotifications", () => {
       { loading: true, entries: 0, unread: 0 },
       { loading: false, entries: 8, unread: 4 },
     ]);
-    const direct = (await panel.get(listPath, token)).json.data;
+    const direct = (await session.panel.get(listPath, session.token)).json.data;
     expect(controller.notifications).toEqual(direct);
     expect(Object.keys(controller.notifications[0] ?? {})).toEqual([
       "id",
@@ -96,7 +71,7 @@ describe("NotificationController.fetchNotifications", () => {
     const { controller, seen } = signedIn();
     await controller.fetchNotifications();
     seen.length = 0;
-    await fault(listPath, { ...bad, times: 1 });
+    await session.fault(listPath, { ...bad, times: 1 });
     await expect(controller.fetchNotifications()).resolves.toBeUndefined();
     expect([controller.notifications, controller.unreadCount]).toEqual([[], 0]);
     expect(seen).toEqual([
@@ -107,7 +82,7 @@ describe("NotificationController.fetchNotifications", () => {
 
   it("counts as unread only entries whose is_read is the boolean false", async () => {
     const { controller } = signedIn();
-    await fault(listPath, {
+    await session.fault(listPath, {
       ...answerWith([
         entry(1, false),
         entry(2, 0),
@@ -124,7 +99,7 @@ describe("NotificationController.fetchNotifications", () => {
   it("applies no upper bound to a loaded count of 1,500 unread", async () => {
     const { controller } = signedIn();
     const many = Array.from({ length: 1500 }, (_, i) => entry(i + 1, false));
-    await fault(listPath, answerWith(many));
+    await session.fault(listPath, answerWith(many));
     await controller.fetchNotifications();
     expect(controller.unreadCount).toBe(1500);
     await controller.markAsRead(700);
@@ -154,7 +129,7 @@ describe("NotificationController.markAsRead", () => {
 
   it("finds an entry whose id was sent as text", async () => {
     const { controller } = signedIn();
-    await fault(listPath, answerWith([entry("7", false), entry(8, false)]));
+    await session.fault(listPath, answerWith([entry("7", false), entry(8, false)]));
     await controller.fetchNotifications();
     await controller.markAsRead(7);
     expect(controller.notifications.map((item) => item.is_read)).toEqual([true, false]);
@@ -184,14 +159,14 @@ describe("NotificationController.markAsRead", () => {
     const { controller } = signedIn();
     await controller.fetchNotifications();
     const target = controller.notifications.find((item) => item.is_read === false);
-    await fault(markPath, { drop: true });
+    await session.fault(markPath, { drop: true });
     await expect(controller.markAsRead(target?.id)).resolves.toBeUndefined();
     expect([target?.is_read, controller.unreadCount]).toEqual([true, 3]);
   });
 
   it("never lets the count go below 0", async () => {
     const { controller } = signedIn();
-    await fault(listPath, answerWith([entry(1, false)]));
+    await session.fault(listPath, answerWith([entry(1, false)]));
     await controller.fetchNotifications();
     await controller.markAsRead(1);
     expect(controller.unreadCount).toBe(0);

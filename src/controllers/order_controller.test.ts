@@ -1,35 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tokenKey } from "@/core/api_client";
+import { describe, expect, it } from "vitest";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
-import { FetchTransport } from "@/platform/http/fetch_transport";
-import { TestPanel } from "../../devpanel/harness.ts";
 import { buildOrderBody, type OrderBody, OrderController } from "./order_controller";
-import { createTestServices } from "./test_services";
+import { usePanelSession } from "./test_panel_session";
 
-let panel: TestPanel;
-let token: string;
-
-beforeAll(async () => {
-  panel = await TestPanel.start();
-});
-
-afterAll(async () => {
-  await panel.close();
-});
-
-beforeEach(async () => {
-  await panel.reset();
-  token = await panel.signIn();
-  await panel.call("DELETE", "/dev/requests");
-});
+const session = usePanelSession();
 
 function signedIn() {
-  const services = createTestServices({
-    baseUrl: panel.url,
-    platform: { http: new FetchTransport() },
-    timeouts: { getMs: 3_000, postMs: 3_000 },
-  });
-  services.platform.secureStore.entries.set(tokenKey, token);
+  const services = session.signedInServices();
   const controller = new OrderController(services);
   const seen: { loading: boolean; orders: number }[] = [];
   controller.addListener(() =>
@@ -38,13 +15,8 @@ function signedIn() {
   return { controller, seen };
 }
 
-async function fault(path: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await panel.post("/dev/faults", { path, ...fault });
-  if (answer.status !== 200) throw new Error(answer.text);
-}
-
 async function logged(path: string): Promise<{ query: unknown; body: unknown }[]> {
-  const log = (await panel.get("/dev/requests")).json.data as {
+  const log = (await session.panel.get("/dev/requests")).json.data as {
     path: string;
     query: unknown;
     body: unknown;
@@ -90,7 +62,8 @@ describe("OrderController.getOrders against the development panel", () => {
   it("keeps the orders in server order with the server's charge text", async () => {
     const { controller } = signedIn();
     await controller.getOrders("all");
-    const direct = (await panel.get("/api/app/orders.php?status=all", token)).json.data.orders;
+    const direct = (await session.panel.get("/api/app/orders.php?status=all", session.token)).json
+      .data.orders;
     expect(controller.orders.map((order) => [order.id, order.charge])).toEqual(
       direct.map((order: { id: number; charge: string }) => [String(order.id), order.charge]),
     );
@@ -99,7 +72,7 @@ describe("OrderController.getOrders against the development panel", () => {
   it("takes data holding an empty orders list as an empty history", async () => {
     const { controller, seen } = signedIn();
     await controller.getOrders("all");
-    await fault(ordersPath, { status: 200, body: { success: true, data: { orders: [] } } });
+    await session.fault(ordersPath, { status: 200, body: { success: true, data: { orders: [] } } });
     await controller.getOrders("all");
     expect(controller.orders).toEqual([]);
     expect(controller.isLoading).toBe(false);
@@ -116,7 +89,7 @@ describe("OrderController.getOrders against the development panel", () => {
     await controller.getOrders("all");
     const before = controller.orders;
     seen.length = 0;
-    await fault(ordersPath, { status: 200, body, times: 1 });
+    await session.fault(ordersPath, { status: 200, body, times: 1 });
     expect(await failure(controller.getOrders("all"))).toBeInstanceOf(TypeError);
     expect(controller.orders).toBe(before);
     expect(seen).toEqual([
@@ -175,7 +148,7 @@ describe("OrderController.placeOrder against the development panel", () => {
 
   it("fails with a network error when the connection drops, flag cleared", async () => {
     const { controller } = signedIn();
-    await fault(placePath, { drop: true });
+    await session.fault(placePath, { drop: true });
     const error = await failure(controller.placeOrder(buildOrderBody("103", "x", 500)));
     expect((error as ApiException).code).toBe(ApiErrorCode.network);
     expect(controller.isLoading).toBe(false);

@@ -1,40 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tokenKey } from "@/core/api_client";
+import { describe, expect, it } from "vitest";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
-import { FetchTransport } from "@/platform/http/fetch_transport";
-import { TestPanel } from "../../devpanel/harness.ts";
 import { appControllerTypes } from "./app_controllers";
 import { AuthController } from "./auth_controller";
 import { NotificationController } from "./notification_controller";
 import { OrderController } from "./order_controller";
 import { PanelController } from "./panel_controller";
-import { createTestServices } from "./test_services";
+import { usePanelSession } from "./test_panel_session";
 import { ThemeController } from "./theme_controller";
 
-let panel: TestPanel;
-let token: string;
-
-beforeAll(async () => {
-  panel = await TestPanel.start();
-});
-
-afterAll(async () => {
-  await panel.close();
-});
-
-beforeEach(async () => {
-  await panel.reset();
-  token = await panel.signIn();
-  await panel.call("DELETE", "/dev/requests");
-});
+const session = usePanelSession();
 
 function signedIn() {
-  const services = createTestServices({
-    baseUrl: panel.url,
-    platform: { http: new FetchTransport() },
-    timeouts: { getMs: 3_000, postMs: 3_000 },
-  });
-  services.platform.secureStore.entries.set(tokenKey, token);
+  const services = session.signedInServices();
   const controller = new PanelController(services);
   /** What listeners saw at each announcement. */
   const seen: { loading: boolean; categories: number; services: number }[] = [];
@@ -48,13 +25,11 @@ function signedIn() {
   return { controller, seen };
 }
 
-async function fault(path: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await panel.post("/dev/faults", { path, ...fault });
-  if (answer.status !== 200) throw new Error(answer.text);
-}
-
 async function queries(path: string): Promise<unknown[]> {
-  const log = (await panel.get("/dev/requests")).json.data as { path: string; query: unknown }[];
+  const log = (await session.panel.get("/dev/requests")).json.data as {
+    path: string;
+    query: unknown;
+  }[];
   return log.filter((entry) => entry.path === path).map((entry) => entry.query);
 }
 
@@ -124,7 +99,11 @@ describe("PanelController against the development panel", () => {
   it("takes an empty data list as success with no categories", async () => {
     const { controller, seen } = signedIn();
     await controller.getCategories();
-    await fault(categoriesPath, { status: 200, body: { success: true, data: [] }, times: 1 });
+    await session.fault(categoriesPath, {
+      status: 200,
+      body: { success: true, data: [] },
+      times: 1,
+    });
     await expect(controller.getCategories()).resolves.toBeUndefined();
     expect(controller.categories).toEqual([]);
     expect(seen.at(-1)).toEqual({ loading: false, categories: 0, services: 0 });
@@ -148,7 +127,7 @@ describe("PanelController against the development panel", () => {
       await controller.getCategories();
       const before = controller.categories;
       seen.length = 0;
-      await fault(categoriesPath, { ...bad, times: 1 });
+      await session.fault(categoriesPath, { ...bad, times: 1 });
       const error = await failure(controller.getCategories());
       if (code === null) {
         expect(error).toBeInstanceOf(TypeError);
@@ -177,7 +156,7 @@ describe("PanelController against the development panel", () => {
 
   it("clears the shared flag when the first of two overlapping loads ends", async () => {
     const { controller, seen } = signedIn();
-    await fault(categoriesPath, { delayMs: 400, times: 1 });
+    await session.fault(categoriesPath, { delayMs: 400, times: 1 });
     const categories = controller.getCategories();
     await controller.getServices(17);
     expect(controller.isLoading).toBe(false);
@@ -194,7 +173,7 @@ describe("PanelController against the development panel", () => {
   it("lets the read that completes last write the list", async () => {
     const { controller } = signedIn();
     const one = [{ id: 30, name: "Slow Category", icon: null }];
-    await fault(categoriesPath, {
+    await session.fault(categoriesPath, {
       delayMs: 400,
       status: 200,
       body: { success: true, data: one },

@@ -1,36 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AuthController } from "@/controllers/auth_controller";
 import { NotificationController } from "@/controllers/notification_controller";
 import { PanelController } from "@/controllers/panel_controller";
-import { createTestServices } from "@/controllers/test_services";
-import { tokenKey } from "@/core/api_client";
-import { FetchTransport } from "@/platform/http/fetch_transport";
-import { TestPanel } from "../../../../devpanel/harness.ts";
+import { usePanelSession } from "@/controllers/test_panel_session";
 import { refreshHome, startHomeLoads } from "./home_loads";
 
-let panel: TestPanel;
-
-beforeAll(async () => {
-  panel = await TestPanel.start();
-});
-
-afterAll(async () => {
-  await panel.close();
-});
-
-beforeEach(async () => {
-  await panel.reset();
-});
+const session = usePanelSession();
 
 async function signedIn() {
-  const token = await panel.signIn();
-  await panel.call("DELETE", "/dev/requests");
-  const services = createTestServices({
-    baseUrl: panel.url,
-    platform: { http: new FetchTransport() },
-    timeouts: { getMs: 3_000, postMs: 3_000 },
-  });
-  services.platform.secureStore.entries.set(tokenKey, token);
+  const services = session.signedInServices();
   return {
     auth: new AuthController(services),
     panel: new PanelController(services),
@@ -39,7 +17,7 @@ async function signedIn() {
 }
 
 async function logged(): Promise<{ path: string; at: string }[]> {
-  return (await panel.get("/dev/requests")).json.data;
+  return (await session.panel.get("/dev/requests")).json.data;
 }
 
 const short = (path: string) => path.replace("/api/app/", "");
@@ -47,8 +25,16 @@ const short = (path: string) => path.replace("/api/app/", "");
 describe("refreshHome against the development panel", () => {
   it("reloads profile, categories and notifications, each after the previous one has answered", async () => {
     const home = await signedIn();
-    await panel.post("/dev/faults", { path: "/api/app/profile.php", delayMs: 250, times: 1 });
-    await panel.post("/dev/faults", { path: "/api/app/categories.php", delayMs: 250, times: 1 });
+    await session.panel.post("/dev/faults", {
+      path: "/api/app/profile.php",
+      delayMs: 250,
+      times: 1,
+    });
+    await session.panel.post("/dev/faults", {
+      path: "/api/app/categories.php",
+      delayMs: 250,
+      times: 1,
+    });
     await refreshHome(home, () => true);
     const log = await logged();
     expect(log.map((entry) => short(entry.path))).toEqual([
@@ -67,8 +53,12 @@ describe("refreshHome against the development panel", () => {
   it("ends quietly at a failed categories load, keeping the grid's categories", async () => {
     const home = await signedIn();
     await home.panel.getCategories();
-    await panel.call("DELETE", "/dev/requests");
-    await panel.post("/dev/faults", { path: "/api/app/categories.php", status: 500, body: "" });
+    await session.panel.call("DELETE", "/dev/requests");
+    await session.panel.post("/dev/faults", {
+      path: "/api/app/categories.php",
+      status: 500,
+      body: "",
+    });
     await expect(refreshHome(home, () => true)).resolves.toBeUndefined();
     expect((await logged()).map((entry) => short(entry.path))).toEqual([
       "profile.php",
@@ -87,7 +77,7 @@ describe("refreshHome against the development panel", () => {
 describe("startHomeLoads against the development panel", () => {
   it("starts the three loads without waiting, and a failure stays quiet", async () => {
     const home = await signedIn();
-    await panel.post("/dev/faults", { path: "/api/app/categories.php", drop: true });
+    await session.panel.post("/dev/faults", { path: "/api/app/categories.php", drop: true });
     startHomeLoads(home);
     expect(home.panel.isLoading).toBe(true);
     expect(home.notifications.isLoading).toBe(true);
