@@ -101,14 +101,18 @@ function RouteLayer({ route, state, leaving, covered, current }: RouteLayerProps
 
   useLayoutEffect(() => {
     const el = layer.current;
-    if (!el) return;
-    if (current) {
-      const restore = lastFocus.current;
-      if (restore?.isConnected) restore.focus({ preventScroll: true });
-      else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    } else if (el.contains(document.activeElement)) {
+    if (el && !current && el.contains(document.activeElement)) {
       lastFocus.current = document.activeElement as HTMLElement;
     }
+  }, [current]);
+
+  // After the first paint: moving focus forces a layout that would otherwise delay the frame.
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || !current) return;
+    const restore = lastFocus.current;
+    if (restore?.isConnected) restore.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [current]);
 
   const phase = leaving ? "leaving" : "shown";

@@ -5,7 +5,7 @@ import { useL10n } from "@/l10n/use_l10n";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { useNavigator, useStillShown } from "../navigator_context";
 import { checkAppState } from "./check_app_state";
-import { routeFor } from "./first_routes";
+import { preloadDashboard, routeFor } from "./first_routes";
 import styles from "./SplashHandler.module.css";
 
 /** Shown while the first real screen is decided; replaced by it. */
@@ -16,6 +16,7 @@ export function SplashHandler() {
   const stillShown = useStillShown();
   const { t } = useL10n();
   useEffect(() => {
+    preloadDashboard();
     void (async () => {
       const target = await checkAppState({
         store: services.platform.secureStore,

@@ -1,6 +1,11 @@
 import type { AppRoute } from "../route";
 import type { SplashTarget } from "./check_app_state";
 
+/** Most starts end on the dashboard: its code loads while the splash still checks. */
+export function preloadDashboard(): void {
+  void import("@/screens/dashboard/routes").catch(() => {});
+}
+
 /** The first real screen; each is loaded on demand so a returning user fetches only the dashboard. */
 export async function routeFor(target: SplashTarget): Promise<AppRoute> {
   switch (target) {

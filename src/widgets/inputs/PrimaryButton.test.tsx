@@ -64,7 +64,8 @@ describe("PrimaryButton", () => {
     expect(textBox.left).toBeGreaterThanOrEqual(roomBox.left - 0.5);
     expect(textBox.right).toBeLessThanOrEqual(roomBox.right + 0.5);
     expect(getComputedStyle(room).fontSize).toBe("16px");
-    const scale = Number(room.style.getPropertyValue("--fit-scale"));
+    // Unset means unscaled.
+    const scale = Number(room.style.getPropertyValue("--fit-scale") || 1);
     if (shrinks) {
       expect(scale).toBeLessThan(1);
       expect(textBox.width).toBeGreaterThan(roomBox.width - 2);

@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { fitText } from "./fit_scheduler";
 import styles from "./SafeText.module.css";
 
 export interface SafeFittedTextProps {
@@ -37,18 +38,7 @@ export function SafeFittedText({
     const box = outer.current;
     const text = inner.current;
     if (!box || !text) return;
-    const measure = () => {
-      const room = box.clientWidth;
-      const applied = Number(box.style.getPropertyValue("--fit-scale")) || 1;
-      const natural = text.getBoundingClientRect().width / applied;
-      const scale = natural <= room || natural === 0 ? 1 : room / natural;
-      box.style.setProperty("--fit-scale", String(scale));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(text);
-    return () => observer.disconnect();
+    return fitText(box, text);
   }, []);
 
   const own: CSSProperties = {
