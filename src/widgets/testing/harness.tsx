@@ -27,6 +27,8 @@ export interface MountedApp {
 
 interface MountOptions {
   language?: "en" | "fr" | "sw";
+  /** Entries in the secure store before anything is drawn. */
+  store?: Readonly<Record<string, string>>;
   theme?: AppThemeData;
   textFactor?: number;
 }
@@ -37,13 +39,16 @@ interface MountOptions {
  */
 export async function mountApp(
   home: () => ComponentChild,
-  { language = "en", theme = AppTheme.lightTheme, textFactor = 1 }: MountOptions = {},
+  { language = "en", theme = AppTheme.lightTheme, textFactor = 1, store = {} }: MountOptions = {},
 ): Promise<MountedApp> {
   const host = document.createElement("div");
   host.style.cssText = "position:fixed;left:0;top:0;width:412px;height:915px;overflow:hidden";
   document.body.append(host);
   const services = createTestServices();
   await services.platform.secureStore.write("app_lang", language);
+  for (const [key, value] of Object.entries(store)) {
+    await services.platform.secureStore.write(key, value);
+  }
   const registry = createAppRegistry(services);
   const navigator = new NavigatorState(pageRoute(home, { name: "home" }));
   const toasts = new ModernToast();
