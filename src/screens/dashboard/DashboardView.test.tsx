@@ -1,7 +1,7 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "@/controllers/change_notifier";
-import { type MountedApp, mountApp, settle, wait } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
 import { DashboardView } from "./DashboardView";
 
 let app: MountedApp | null = null;
@@ -62,7 +62,7 @@ describe("DashboardView", () => {
       await settle(350);
       expect(app.host.querySelector("[role=dialog] h2")?.textContent).toBe(titles[step]);
       await act(() => app.host.querySelector<HTMLElement>("[data-tour-step]")?.click());
-      await act(() => wait(350));
+      await settle(350);
     }
     expect(titles).toEqual(["Your Balance", "Select a Platform", "Command Center"]);
     expect(app.host.querySelector("[data-tour-step]")).toBeNull();
