@@ -181,4 +181,26 @@ test.describe("navigation", () => {
     await page.goBack();
     await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
   });
+
+  test("the balance card's shortcuts open the wallet and settings tabs", async ({
+    page,
+    panel,
+  }) => {
+    await seedStore(page, await panel.demoStart());
+    await page.goto("/");
+    const current = page.locator("[data-tab][data-current]");
+    for (const [button, tab, bar] of [
+      ["Add Funds", "2", "Wallet"],
+      ["Support", "3", "Settings"],
+      ["Earn", "3", "Settings"],
+    ] as const) {
+      await page
+        .getByRole("navigation", { name: "Main sections" })
+        .getByRole("button", { name: "Home" })
+        .click();
+      await page.getByRole("button", { name: button, exact: true }).click();
+      await expect(current).toHaveAttribute("data-tab", tab);
+      await expect(page.getByRole("button", { name: bar })).toHaveAttribute("aria-current", "page");
+    }
+  });
 });
