@@ -97,6 +97,28 @@ describe("Navigator", () => {
     expect(layers().map((l) => l.name)).toEqual(["home"]);
   });
 
+  it("ends each popped route's exit on its own time, also when another route leaves meanwhile", async () => {
+    const state = new NavigatorState(pageRoute(() => "home", { name: "home" }));
+    await mount(state);
+    await act(() => {
+      state.push(modalRoute(() => "first", { name: "first", exitMs: 150 }));
+      state.push(modalRoute(() => "second", { name: "second", exitMs: 150 }));
+    });
+    await act(() => {
+      state.pop();
+    });
+    await act(async () => {
+      await wait(100);
+    });
+    await act(() => {
+      state.pop();
+    });
+    await act(async () => {
+      await wait(80);
+    });
+    expect(layers().map((l) => l.name)).toEqual(["home", "first"]);
+  });
+
   it.each([
     [
       "pushReplacement",

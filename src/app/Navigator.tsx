@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
+import { prefersReducedMotion } from "@/core/theme/theme_switcher";
 import type { BackButton } from "@/platform/back_button/types";
 import styles from "./Navigator.module.css";
 import { RouteContext } from "./navigator_context";
@@ -15,6 +16,8 @@ interface NavigatorProps {
 interface Leaving {
   route: AppRoute;
   index: number;
+  /** When its closing animation is over (performance.now() time). */
+  until: number;
 }
 
 /** Draws the stack: pages beneath the top stay mounted and inert; popped routes play their exit. */
@@ -25,18 +28,21 @@ export function Navigator({ state, navigatorKey, backButton }: NavigatorProps) {
   const [leaving, setLeaving] = useState<Leaving[]>([]);
 
   if (previous.current !== routes) {
+    const now = performance.now();
+    const still = prefersReducedMotion();
     const gone = previous.current
-      .map((route, index) => ({ route, index }))
+      .map((route, index) => ({ route, index, until: now + (still ? 0 : route.exitMs) }))
       .filter(({ route }) => !routes.includes(route));
     previous.current = routes;
     if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
   }
 
   useEffect(() => {
-    const timers = leaving.map(({ route }) =>
+    const now = performance.now();
+    const timers = leaving.map(({ route, until }) =>
       setTimeout(
         () => setLeaving((current) => current.filter((l) => l.route !== route)),
-        route.exitMs,
+        Math.max(0, until - now),
       ),
     );
     return () => {
