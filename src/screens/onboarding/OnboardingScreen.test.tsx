@@ -25,7 +25,7 @@ const routeNames = () => (app as MountedApp).navigator.routes.map((r) => r.name)
 const store = () => (app as MountedApp).services.platform.secureStore;
 const indicatorWidths = () =>
   [...host().querySelectorAll('[aria-hidden="true"] > span')].map(
-    (el) => (el as HTMLElement).getBoundingClientRect().width,
+    (el) => Math.round((el as HTMLElement).getBoundingClientRect().width * 10) / 10,
   );
 /** The title of the slide that is not hidden from assistive technology. */
 const currentTitle = () =>
@@ -74,14 +74,15 @@ describe("OnboardingScreen", () => {
   it("swiping to the last slide shows 'Get Started' without a tap on 'Next'", async () => {
     await mountSlides();
     expect(currentTitle()).toEqual(["Boost Your Growth"]);
-    expect(indicatorWidths()).toEqual([24, 8, 8]);
+    await expect.poll(indicatorWidths).toEqual([24, 8, 8]);
     await swipe(-240);
     expect(currentTitle()).toEqual(["100% Secure Payments"]);
     expect(mainButton().textContent).toBe("Next");
     await swipe(-240);
     expect(currentTitle()).toEqual(["24/7 Dedicated Support"]);
     expect(mainButton().textContent).toBe("Get Started");
-    expect(indicatorWidths()).toEqual([8, 8, 24]);
+    // The widths change over 300 ms.
+    await expect.poll(indicatorWidths).toEqual([8, 8, 24]);
 
     await swipe(-240);
     expect(currentTitle()).toEqual(["24/7 Dedicated Support"]);

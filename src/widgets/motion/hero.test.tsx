@@ -57,8 +57,7 @@ describe("flyHero", () => {
     const flight = flyHero(navigator, tag, () => {
       navigator.push(pageRoute(() => <Title />, { name: "sub-categories" }));
     });
-    await wait(120);
-    expect(groups()).toContain(`::view-transition-group(${tag})`);
+    await expect.poll(groups, { interval: 10 }).toContain(`::view-transition-group(${tag})`);
     expect(groups().some((g) => g.includes("Instagram"))).toBe(false);
     expect(named().map((el) => el.id)).toEqual(["title-icon"]);
     await flight;
@@ -72,8 +71,7 @@ describe("flyHero", () => {
     navigator.push(pageRoute(() => <Title />, { name: "sub-categories" }));
     await wait(400);
     const flight = flyHero(navigator, tag, () => navigator.pop());
-    await wait(120);
-    expect(groups()).toContain(`::view-transition-group(${tag})`);
+    await expect.poll(groups, { interval: 10 }).toContain(`::view-transition-group(${tag})`);
     expect(named().map((el) => el.id)).toEqual(["tile"]);
     await flight;
     expect(navigator.top?.name).toBe("home");
