@@ -266,14 +266,18 @@ describe("HomeTab scrolling", () => {
     await wait(50);
     const start = scroller.scrollTop;
     expect(start).toBeGreaterThan(200);
+    const between: number[] = [];
+    scroller.addEventListener("scroll", () => {
+      if (scroller.scrollTop > 0 && scroller.scrollTop < start) between.push(scroller.scrollTop);
+    });
+    const began = performance.now();
     act(() => {
       home.tourFinished.value += 1;
     });
-    await wait(200);
-    expect(scroller.scrollTop).toBeGreaterThan(0);
-    expect(scroller.scrollTop).toBeLessThan(start);
-    await wait(500);
-    expect(scroller.scrollTop).toBe(0);
+    await until(() => scroller.scrollTop === 0);
+    // An animation over frames, not a jump; the frames may come late on a loaded machine.
+    expect(between.length).toBeGreaterThan(2);
+    expect(performance.now() - began).toBeGreaterThanOrEqual(480);
   });
 });
 
