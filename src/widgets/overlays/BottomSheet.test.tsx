@@ -52,8 +52,11 @@ async function open(rows = 1, options: BottomSheetOptions = {}) {
       { name: "order-sheet", ...options },
     );
   });
-  await settle(320);
-  const sheet = app.host.querySelector('[role="dialog"]') as HTMLElement;
+  await settle();
+  // The sheet of the shown route (one closed just before may still be playing its exit).
+  const sheet = app.host.querySelector('[data-phase="shown"] [role="dialog"]') as HTMLElement;
+  await Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished));
+  await settle();
   const input = sheet.querySelector("input") as HTMLInputElement;
   return { sheet, input, result };
 }
