@@ -1,12 +1,6 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  emulateReducedMotion,
-  type MountedApp,
-  mountApp,
-  settle,
-  wait,
-} from "@/widgets/testing/harness";
+import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
 import { AppTheme } from "./app_theme";
 import { useAppTheme } from "./ThemeTransitionHost";
 
@@ -54,7 +48,7 @@ describe("theme transition host", () => {
     // Outside act(): the reveal waits for the host's real render.
     const started = performance.now();
     const first = app.switcher.switchTheme(AppTheme.darkTheme, { x: 40, y: 60 });
-    await wait(300);
+    await expect.poll(() => revealAnimations().length, { timeout: 3000 }).toBe(1);
     const second = app.switcher.switchTheme(AppTheme.lightTheme, { x: 40, y: 60 });
     expect([first, second]).toEqual([true, false]);
     expect(start).toHaveBeenCalledTimes(1);
@@ -70,8 +64,6 @@ describe("theme transition host", () => {
     expect(frames[0]?.clipPath).toBe("circle(0px at 40px 60px)");
     expect(frames.at(-1)?.clipPath).toMatch(/^circle\(\d+(\.\d+)?px at 40px 60px\)$/);
 
-    await wait(450);
-    expect(app.switcher.isSwitching).toBe(true);
     await expect.poll(() => app?.switcher.isSwitching, { timeout: 3000 }).toBe(false);
     expect(performance.now() - started).toBeGreaterThanOrEqual(1000);
     expect(html.dataset.themeReveal).toBeUndefined();
