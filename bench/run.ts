@@ -292,7 +292,10 @@ async function inbox(browser: Browser, account: Account, panelUrl: string): Prom
     };
   });
   await context.close();
-  await fetch(`${panelUrl}/dev/faults`, { method: "DELETE" });
+  await fetch(`${panelUrl}/dev/faults`, {
+    method: "DELETE",
+    headers: { "Content-Type": "application/json" },
+  });
   return result;
 }
 

@@ -28,8 +28,12 @@ const unauthenticated = "Unauthenticated. Please sign in again.";
 /** The account behind the request's bearer token, or a 401 refusal. */
 export function authenticate(context: PanelContext, request: FastifyRequest): Caller {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? "");
-  const token = match?.[1];
-  if (token === undefined) throw new Refusal(401, unauthenticated);
+  return callerOf(context, match?.[1]);
+}
+
+/** The account and session of a token, or a 401 refusal. */
+export function callerOf(context: PanelContext, token: string | undefined): Caller {
+  if (token === undefined || token === "") throw new Refusal(401, unauthenticated);
   const digest = tokenDigest(token);
   const session = context.state.sessions.find((item) => item.tokenDigest === digest);
   const account = context.state.accounts.find((item) => item.id === session?.accountId);

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccount } from "./demo_accounts.ts";
-import { EventStream, TestPanel } from "./harness.ts";
+import { EventStream, rawRequest, TestPanel } from "./harness.ts";
+import { redactSecrets } from "./request_log.ts";
 
 let panel: TestPanel;
 beforeAll(async () => {
@@ -140,6 +141,69 @@ describe("request log", () => {
     expect((await panel.get("/dev/requests")).json.data).toEqual([]);
   });
 
+  it("leaves secrets out wherever they sit: nested, in lists and in the query", async () => {
+    await panel.call("DELETE", "/dev/requests");
+    await panel.post("/api/app/api_change_password.php?token=abc&status=all&apiSecret=1", {
+      current_password: "old-one",
+      new_password: "new-one!",
+      pwd: 1234,
+      passcode: ["1", "2"],
+      tokens: null,
+      profile: { name: "Demo", auth_token: "deep", list: [{ refresh_token: "r", note: "kept" }] },
+      notes: ["plain", { client_secret: "s3" }],
+    });
+    const [entry] = (await panel.get("/dev/requests")).json.data;
+    expect(entry.query).toEqual({
+      token: "[redacted: 3 characters]",
+      status: "all",
+      apiSecret: "[redacted: 1 characters]",
+    });
+    expect(entry.body).toEqual({
+      current_password: "[redacted: 7 characters]",
+      new_password: "[redacted: 8 characters]",
+      pwd: "[redacted]",
+      passcode: "[redacted]",
+      tokens: null,
+      profile: {
+        name: "Demo",
+        auth_token: "[redacted: 4 characters]",
+        list: [{ refresh_token: "[redacted: 1 characters]", note: "kept" }],
+      },
+      notes: ["plain", { client_secret: "[redacted: 2 characters]" }],
+    });
+  });
+
+  it.each([
+    ["password", true],
+    ["PASSWORD", true],
+    ["new_password", true],
+    ["current_password", true],
+    ["passwd", true],
+    ["pass", true],
+    ["pwd", true],
+    ["secret", true],
+    ["client_secret", true],
+    ["token", true],
+    ["auth_token", true],
+    ["apiToken", true],
+    ["X-Access-Token", true],
+    ["username", false],
+    ["email_or_username", false],
+    ["device_name", false],
+    ["link", false],
+  ])("treats the key %s as a secret: %s", (key, secret) => {
+    const logged = redactSecrets({ [key]: "value" }) as Record<string, unknown>;
+    expect(logged[key]).toBe(secret ? "[redacted: 5 characters]" : "value");
+  });
+
+  it("keeps a __proto__ member as data", () => {
+    const body = JSON.parse('{"__proto__": {"token": "t"}}');
+    const logged = redactSecrets(body) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(logged)).toBe(Object.prototype);
+    expect(Object.keys(logged)).toEqual(["__proto__"]);
+    expect(JSON.stringify(logged)).toBe('{"__proto__":{"token":"[redacted: 1 characters]"}}');
+  });
+
   it("records faulted requests too", async () => {
     await setFault({ path: categories, drop: true });
     await fetch(`${panel.url}${categories}`).catch(() => undefined);
@@ -183,9 +247,15 @@ describe("reset", () => {
 });
 
 describe("push channel", () => {
+  const streamOf = (token: string, user?: number) =>
+    EventStream.open(
+      `${panel.url}/dev/push/stream?token=${encodeURIComponent(token)}${user === undefined ? "" : `&user=${user}`}`,
+    );
+
   it("delivers a sent push to the account's open streams and forgets closed ones", async () => {
-    const first = await EventStream.open(`${panel.url}/dev/push/stream?user=1`);
-    const second = await EventStream.open(`${panel.url}/dev/push/stream?user=1`);
+    const token = await panel.signIn();
+    const first = await streamOf(token, 1);
+    const second = await streamOf(token);
     expect(first.status).toBe(200);
     const data = { action: "payment_success", amount: 25 };
     const sent = await panel.post("/dev/push", { username: "demo", kind: "click", data });
@@ -199,38 +269,87 @@ describe("push channel", () => {
     expect(after).toBe(0);
   });
 
-  it("ends the streams of accounts that a reset removes", async () => {
-    const registered = await panel.post("/api/app/register.php", {
-      name: "Temp",
-      username: "temp",
-      email: "temp@example.com",
-      password: "temp-password",
-      device_name: "",
-    });
-    const id = registered.json.data.user.id;
-    const stream = await EventStream.open(`${panel.url}/dev/push/stream?user=${id}`);
-    const seeded = await EventStream.open(`${panel.url}/dev/push/stream?user=1`);
+  it("ends every stream at a reset, since the tokens that opened them are gone", async () => {
+    const stream = await streamOf(await panel.signIn());
     await panel.reset();
     await expect(stream.next()).rejects.toThrow(/stream ended/);
-    await panel.post("/dev/push", { username: "demo", kind: "foreground", data: { a: 1 } });
-    expect(await seeded.next()).toEqual({ event: "foreground", data: { a: 1 } });
-    seeded.close();
+    const answer = await panel.post("/dev/push", { username: "demo", kind: "click", data: {} });
+    expect(answer.json.data).toEqual({ delivered: 0 });
+  });
+
+  it.each([
+    ["no token", () => "/dev/push/stream?user=1", 401],
+    ["an unknown token", () => "/dev/push/stream?user=1&token=forged", 401],
+    ["an empty token", () => "/dev/push/stream?token=", 401],
+    [
+      "the token of another account",
+      (amina: string) => `/dev/push/stream?user=1&token=${amina}`,
+      403,
+    ],
+    ["a repeated token", (amina: string) => `/dev/push/stream?token=${amina}&token=${amina}`, 422],
+  ])("refuses a stream with %s", async (_case, path, status) => {
+    const amina = await panel.signIn("amina", "amina-password");
+    const answer = await panel.get(path(amina));
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ success: false, data: null });
+    const sent = await panel.post("/dev/push", { username: "demo", kind: "click", data: {} });
+    expect(sent.json.data).toEqual({ delivered: 0 });
   });
 
   it.each([
     ["an unknown username", { username: "ghost", kind: "click", data: {} }, 404],
     ["an unknown kind", { username: "demo", kind: "silent", data: {} }, 422],
     ["data that is a list", { username: "demo", kind: "click", data: [1] }, 422],
-  ])("refuses %s", async (_case, body, status) => {
+  ])("refuses to send %s", async (_case, body, status) => {
     const answer = await panel.post("/dev/push", body);
     expect(answer.status).toBe(status);
     expect(answer.json.message).toEqual(expect.any(String));
   });
+});
 
-  it("refuses a stream for an unknown account", async () => {
-    const answer = await panel.get("/dev/push/stream?user=999");
-    expect(answer.status).toBe(404);
-    expect(answer.json.success).toBe(false);
+describe("a password change", () => {
+  const change = (token: string) =>
+    panel.post(
+      "/api/app/api_change_password.php",
+      { current_password: demoAccount.password, new_password: "brand-new-password" },
+      token,
+    );
+
+  it("ends the account's other sessions and their push streams, and keeps its own", async () => {
+    const here = await panel.signIn();
+    const elsewhere = await panel.signIn(undefined, undefined, "Tecno KG5 - Android 11");
+    const amina = await panel.signIn("amina", "amina-password");
+    const hereStream = await EventStream.open(`${panel.url}/dev/push/stream?token=${here}`);
+    const elsewhereStream = await EventStream.open(
+      `${panel.url}/dev/push/stream?token=${elsewhere}`,
+    );
+
+    expect((await change(here)).status).toBe(200);
+
+    expect((await panel.get("/api/app/profile.php", elsewhere)).status).toBe(401);
+    expect((await panel.get("/api/app/profile.php", here)).status).toBe(200);
+    expect((await panel.get("/api/app/profile.php", amina)).status).toBe(200);
+    await expect(elsewhereStream.next()).rejects.toThrow(/stream ended/);
+    await panel.post("/dev/push", { username: "demo", kind: "click", data: { n: 1 } });
+    expect(await hereStream.next()).toEqual({ event: "click", data: { n: 1 } });
+    hereStream.close();
+
+    const activity = await panel.get("/api/app/api_login_activity.php", here);
+    expect(activity.json.data.sessions).toEqual([
+      expect.objectContaining({ device_name: "Samsung SM-A525F", is_current: true }),
+    ]);
+  });
+
+  it("ends nothing when it is refused", async () => {
+    const here = await panel.signIn();
+    const elsewhere = await panel.signIn();
+    const refused = await panel.post(
+      "/api/app/api_change_password.php",
+      { current_password: "wrong-password", new_password: "brand-new-password" },
+      here,
+    );
+    expect(refused.status).toBe(422);
+    expect((await panel.get("/api/app/profile.php", elsewhere)).status).toBe(200);
   });
 });
 
@@ -243,6 +362,63 @@ async function eventuallyDelivered(expected: number): Promise<number> {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+describe("requests from other sites", () => {
+  const port = () => new URL(panel.url).port;
+
+  it.each<[string, number, () => string | null]>([
+    ["127.0.0.1 with the port", 200, () => `127.0.0.1:${port()}`],
+    ["localhost with the port", 200, () => `localhost:${port()}`],
+    ["LOCALHOST without a port", 200, () => "LOCALHOST"],
+    ["[::1] with a port", 200, () => "[::1]:8787"],
+    ["a rebound name", 403, () => `attacker.example:${port()}`],
+    ["a name that begins like loopback", 403, () => "127.0.0.1.attacker.example"],
+    ["a name that begins like localhost", 403, () => "localhost.attacker.example"],
+    ["another address of this machine", 403, () => `192.168.1.20:${port()}`],
+    // Node itself refuses an HTTP/1.1 request without one.
+    ["no Host header", 400, () => null],
+  ])("answers a Host of %s with %i", async (_case, status, host) => {
+    const read = await rawRequest(`${panel.url}/dev/faults`, { host: host() });
+    expect(read.status).toBe(status);
+    const write = await rawRequest(`${panel.url}/dev/faults`, {
+      method: "POST",
+      host: host(),
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: categories, status: 500 }),
+    });
+    expect(write.status).toBe(status);
+    expect((await panel.get("/dev/faults")).json.data).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 403) expect(JSON.parse(read.text)).toMatchObject({ success: false, data: null });
+  });
+
+  it("refuses a rebound Host on the app's endpoints too", async () => {
+    const answer = await rawRequest(`${panel.url}/api/app/auth.php`, {
+      method: "POST",
+      headers: { host: "attacker.example", "content-type": "application/json" },
+      body: JSON.stringify({ username: "demo", password: demoAccount.password }),
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain("token");
+  });
+
+  it.each([
+    ["a form", "application/x-www-form-urlencoded", "a=1"],
+    ["a multipart form", "multipart/form-data; boundary=x", "--x--"],
+    ["a text that holds JSON", "text/plain", "{}"],
+    ["no body and no type", undefined, undefined],
+  ])("cannot reset the panel with %s", async (_case, contentType, body) => {
+    await setFault({ path: categories, status: 500 });
+    const headers: Record<string, string> = contentType ? { "content-type": contentType } : {};
+    const reset = await rawRequest(`${panel.url}/dev/reset`, { method: "POST", headers, body });
+    expect(reset.status).toBe(415);
+    expect(JSON.parse(reset.text)).toMatchObject({ success: false });
+    const faults = await rawRequest(`${panel.url}/dev/faults`, { method: "DELETE", headers });
+    expect(faults.status).toBe(415);
+    expect((await panel.get("/dev/faults")).json.data).toHaveLength(1);
+    expect((await panel.post("/dev/reset", {})).status).toBe(200);
+    expect((await panel.get("/dev/faults")).json.data).toEqual([]);
+  });
+});
 
 describe("unknown routes", () => {
   it.each([

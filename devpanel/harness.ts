@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { demoAccount } from "./demo_accounts.ts";
 import { type PanelOptions, type RunningPanel, startPanel } from "./server.ts";
 
@@ -95,6 +96,40 @@ export class TestPanel {
   async profile(token: string): Promise<Record<string, any>> {
     return (await this.get("/api/app/profile.php", token)).json.data;
   }
+}
+
+/**
+ * One request over node:http, which (unlike fetch) sends the Host and Content-Type headers as
+ * given: for the checks a browser page of another site would meet.
+ */
+export function rawRequest(
+  url: string,
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** null: no Host header at all. */
+    host?: string | null;
+  } = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers = { ...options.headers };
+    if (typeof options.host === "string") headers.host = options.host;
+    const outgoing = httpRequest(url, {
+      method: options.method ?? "GET",
+      headers,
+      setHost: options.host !== null,
+    });
+    outgoing.on("error", reject);
+    outgoing.on("response", (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
+      );
+    });
+    outgoing.end(options.body);
+  });
 }
 
 export interface PushEvent {

@@ -1,13 +1,18 @@
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
-import type { PanelContext } from "./context.ts";
-import { notFound, ok } from "./envelope.ts";
-import { BodyReader, isRecord, jsonBody, queryId } from "./input.ts";
+import { callerOf, type PanelContext } from "./context.ts";
+import { notFound, ok, Refusal } from "./envelope.ts";
+import { BodyReader, isRecord, jsonBody, queryId, queryText } from "./input.ts";
 
 export type PushKind = "foreground" | "click";
 
-interface Channel {
+/** Whose stream it is: the account and the login session whose token opened it. */
+export interface ChannelOwner {
   accountId: number;
+  sessionId: number;
+}
+
+interface Channel extends ChannelOwner {
   response: ServerResponse;
   keepAlive: ReturnType<typeof setInterval>;
 }
@@ -18,7 +23,7 @@ const keepAliveMs = 15_000;
 export class PushHub {
   private readonly channels = new Set<Channel>();
 
-  open(accountId: number, response: ServerResponse): () => void {
+  open(owner: ChannelOwner, response: ServerResponse): () => void {
     response.writeHead(200, {
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-cache, no-transform",
@@ -28,7 +33,7 @@ export class PushHub {
     response.write("retry: 1000\n: connected\n\n");
     const keepAlive = setInterval(() => response.write(": keep-alive\n\n"), keepAliveMs);
     keepAlive.unref();
-    const channel: Channel = { accountId, response, keepAlive };
+    const channel: Channel = { ...owner, response, keepAlive };
     this.channels.add(channel);
     return () => this.drop(channel);
   }
@@ -44,9 +49,9 @@ export class PushHub {
     return delivered;
   }
 
-  closeWhere(shouldClose: (accountId: number) => boolean): void {
+  closeWhere(shouldClose: (owner: ChannelOwner) => boolean): void {
     for (const channel of this.channels) {
-      if (shouldClose(channel.accountId)) {
+      if (shouldClose(channel)) {
         this.drop(channel);
         channel.response.end();
       }
@@ -60,13 +65,14 @@ export class PushHub {
 }
 
 export function pushRoutes(app: FastifyInstance, context: PanelContext): void {
+  // EventSource cannot send headers, so the account's token comes in the query.
   app.get("/dev/push/stream", async (request, reply) => {
-    const accountId = queryId(request, "user");
-    if (!context.state.accounts.some((account) => account.id === accountId)) {
-      throw notFound("No account with that id.");
+    const { account, session } = callerOf(context, queryText(request, "token"));
+    if (queryText(request, "user") !== undefined && queryId(request, "user") !== account.id) {
+      throw new Refusal(403, "The token belongs to another account.");
     }
     reply.hijack();
-    const close = context.push.open(accountId, reply.raw);
+    const close = context.push.open({ accountId: account.id, sessionId: session.id }, reply.raw);
     request.raw.once("close", close);
     reply.raw.once("close", close);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { PanelContext } from "./context.ts";
 import { ok } from "./envelope.ts";
-import { isRecord, loggedBody } from "./input.ts";
+import { isRecord, type JsonRecord, loggedBody } from "./input.ts";
 
 export interface LoggedRequest {
   at: string;
@@ -23,8 +23,8 @@ export class RequestLog {
       at: new Date().toISOString(),
       method: request.method,
       path,
-      query: isRecord(request.query) ? { ...request.query } : {},
-      body: redactPasswords(loggedBody(request)),
+      query: isRecord(request.query) ? (redactSecrets(request.query) as JsonRecord) : {},
+      body: redactSecrets(loggedBody(request)),
       authorization: request.headers.authorization !== undefined,
     });
     if (this.entries.length > capacity) this.entries = this.entries.slice(-capacity);
@@ -39,17 +39,30 @@ export class RequestLog {
   }
 }
 
-/** Passwords are kept out of the log; only whether one was sent, and its length, shows. */
-export function redactPasswords(body: unknown): unknown {
-  if (!isRecord(body)) return body;
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) {
-    copy[key] =
-      /password/i.test(key) && typeof value === "string"
-        ? `[redacted: ${value.length} characters]`
-        : value;
-  }
-  return copy;
+/** Keys that name a secret: password, new_password, passwd, pwd, client_secret, auth_token, apiToken, ... */
+const secretKey = /pass|pwd|secret|token/i;
+
+/**
+ * A copy with every secret left out, however deep it sits in objects and lists. A secret text
+ * shows only its length, so a test can still see that one was sent; other secret values show as
+ * "[redacted]"; null stays null.
+ */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (!isRecord(value)) return value;
+  // fromEntries keeps a "__proto__" member as data, where an assignment would not.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      secretKey.test(key) ? redacted(member) : redactSecrets(member),
+    ]),
+  );
+}
+
+function redacted(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value === "string") return `[redacted: ${value.length} characters]`;
+  return "[redacted]";
 }
 
 export function requestLogRoutes(app: FastifyInstance, context: PanelContext): void {

@@ -71,6 +71,16 @@ export function buildPanel(options: PanelOptions = {}): FastifyInstance {
 
   installBodyParser(app);
 
+  // A page that rebinds its own name to 127.0.0.1 still sends that name as the Host.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!isLoopbackHost(request.headers.host)) {
+      return reply.code(403).send(refused("This panel answers only on localhost."));
+    }
+    if (!acceptsBody(request.method, pathOf(request.url), request.headers["content-type"])) {
+      return reply.code(415).send(refused(clientErrorText(415)));
+    }
+  });
+
   app.addHook("onRoute", (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     knownRoutes.set(route.url, [...(knownRoutes.get(route.url) ?? []), ...methods]);
@@ -144,12 +154,30 @@ export function buildPanel(options: PanelOptions = {}): FastifyInstance {
     context.faults.clear();
     context.log.clear();
     context.state = createSeed();
-    const seeded = new Set(context.state.accounts.map((account) => account.id));
-    context.push.closeWhere((accountId) => !seeded.has(accountId));
+    // Every token issued before is gone with its session, so no stream may outlive it.
+    context.push.closeWhere(() => true);
     return ok(null, "The panel is back to its seed.");
   });
 
   return app;
+}
+
+const loopbackHost = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
+function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && loopbackHost.test(host);
+}
+
+/**
+ * The development routes that change state take JSON only: a page of another site can post a
+ * form or a text without asking, but not a JSON body. The checkout page is the exception: its
+ * buttons are forms, and its unguessable reference is what guards it.
+ */
+function acceptsBody(method: string, path: string, contentType: string | undefined): boolean {
+  if (method === "GET" || method === "HEAD" || method === "OPTIONS") return true;
+  if (!path.startsWith("/dev/") || path.startsWith("/dev/checkout/")) return true;
+  const mediaType = contentType?.split(";")[0]?.trim().toLowerCase() ?? "";
+  return mediaType === "application/json" || mediaType.endsWith("+json");
 }
 
 function clientErrorText(status: number): string {

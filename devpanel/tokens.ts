@@ -9,7 +9,10 @@ export function tokenDigest(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-/** A random payment reference such as VZ-3F9A1C7E2B4D. */
+/**
+ * A random payment reference such as VZ-3F9A1C7E2B4D0A65C8E1F4B2D7A9036E. The checkout page
+ * settles a payment on a plain form post, so knowing the reference is all it takes: 128 bits.
+ */
 export function newReference(): string {
-  return `VZ-${randomBytes(6).toString("hex").toUpperCase()}`;
+  return `VZ-${randomBytes(16).toString("hex").toUpperCase()}`;
 }

@@ -72,7 +72,7 @@ describe("deposit", () => {
   it("creates a pending payment and answers checkout_url at the top level", async () => {
     const json = await deposit();
     expect(json).toMatchObject({ success: true, errors: null });
-    expect(json.checkout_url).toMatch(new RegExp(`^${appUrl}/dev/checkout/VZ-[0-9A-F]{12}$`));
+    expect(json.checkout_url).toMatch(new RegExp(`^${appUrl}/dev/checkout/VZ-[0-9A-F]{32}$`));
     expect(json.data.checkout_url).toBeUndefined();
     const reference = referenceOf(json.checkout_url);
     expect(json.data).toMatchObject({ reference, amount: 25, status: "pending" });
@@ -87,10 +87,13 @@ describe("deposit", () => {
     );
   });
 
-  it("gives a fresh reference to each deposit", async () => {
+  it("gives each deposit a fresh reference of 128 random bits", async () => {
     const first = referenceOf((await deposit()).checkout_url);
     const second = referenceOf((await deposit()).checkout_url);
     expect(first).not.toBe(second);
+    for (const reference of [first, second]) {
+      expect(reference).toMatch(/^VZ-[0-9A-F]{32}$/);
+    }
   });
 
   it("answers the manual method without a checkout address", async () => {
@@ -185,8 +188,9 @@ describe("deposit", () => {
 
 describe("checkout", () => {
   it("pays: credits the balance, pushes to the account, redirects to the app with the return link", async () => {
-    const stream = await EventStream.open(`${panel.url}/dev/push/stream?user=1`);
-    const otherStream = await EventStream.open(`${panel.url}/dev/push/stream?user=2`);
+    const aminaToken = await panel.signIn("amina", "amina-password");
+    const stream = await EventStream.open(`${panel.url}/dev/push/stream?token=${token}`);
+    const otherStream = await EventStream.open(`${panel.url}/dev/push/stream?token=${aminaToken}`);
     try {
       const json = await deposit();
       const reference = referenceOf(json.checkout_url);

@@ -9,7 +9,7 @@ import { AppConfig } from "@/config/app_config";
 import { readBuildSettings } from "@/config/build_settings";
 import { createAppRegistry } from "@/controllers/app_controllers";
 import type { AppServices } from "@/controllers/services";
-import { ApiClient } from "@/core/api_client";
+import { ApiClient, tokenKey } from "@/core/api_client";
 import type { Platform } from "@/platform/platform";
 
 // The composition root: the only place that picks implementations and creates the app's graph.
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
       render(<HandedOffPage />, root);
       return;
     }
-    platform = web.createWebPlatform({ panelBaseUrl: settings.panelBaseUrl });
+    platform = web.createWebPlatform({ panelBaseUrl: settings.panelBaseUrl, tokenKey });
   }
 
   const config = new AppConfig(platform.haptics);

@@ -8,7 +8,7 @@ import { BodyReader, jsonBody } from "../input.ts";
 import { moneyFromText } from "../money.ts";
 import { decoyHash, hashPassword, verifyPassword } from "../passwords.ts";
 import { referralCode } from "../seed.ts";
-import { type Account, accountByLogin, type PanelState } from "../store.ts";
+import { type Account, accountByLogin, type LoginSession, type PanelState } from "../store.ts";
 import { newToken, tokenDigest } from "../tokens.ts";
 
 const minPasswordLength = 8;
@@ -105,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, context: PanelContext): void
   });
 
   app.post("/api/app/api_change_password.php", async (request) => {
-    const { account } = authenticate(context, request);
+    const { account, session } = authenticate(context, request);
     const reader = new BodyReader(jsonBody(request));
     const current = reader.text("current_password", {
       label: "current password",
@@ -132,6 +132,7 @@ export function accountRoutes(app: FastifyInstance, context: PanelContext): void
       });
     }
     account.password = hashPassword(next);
+    endOtherSessions(context, session);
     return ok(null, "Password changed successfully.");
   });
 
@@ -165,6 +166,14 @@ export function accountRoutes(app: FastifyInstance, context: PanelContext): void
       }));
     return ok({ sessions });
   });
+}
+
+/** Whoever knew the old password is signed out everywhere but on the device that changed it. */
+function endOtherSessions(context: PanelContext, kept: LoginSession): void {
+  const other = (accountId: number, sessionId: number) =>
+    accountId === kept.accountId && sessionId !== kept.id;
+  context.state.sessions = context.state.sessions.filter((item) => !other(item.accountId, item.id));
+  context.push.closeWhere((owner) => other(owner.accountId, owner.sessionId));
 }
 
 function signIn(state: PanelState, account: Account, deviceLabel: string) {

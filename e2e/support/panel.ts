@@ -5,11 +5,13 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, unknown>;
-  /** The JSON body, with passwords replaced by "[redacted: N characters]". */
+  /** The JSON body, with secret texts (passwords, tokens) replaced by "[redacted: N characters]". */
   body: unknown;
   /** Whether an Authorization header was sent. */
   authorization: boolean;
 }
+
+const jsonType = { "content-type": "application/json" };
 
 export interface Fault {
   path: string;
@@ -21,7 +23,10 @@ export interface Fault {
   times?: number;
 }
 
-/** The development panel's own routes, for setting up and checking journeys. */
+/**
+ * The development panel's own routes, for setting up and checking journeys. Requests that change
+ * the panel's state go as JSON: the panel refuses any other body there.
+ */
 export class PanelClient {
   readonly url: string;
   private readonly request: APIRequestContext;
@@ -32,7 +37,7 @@ export class PanelClient {
   }
 
   async reset(): Promise<void> {
-    await this.ok(this.request.post(`${this.url}/dev/reset`));
+    await this.ok(this.request.post(`${this.url}/dev/reset`, { data: {} }));
   }
 
   async fault(fault: Fault): Promise<void> {
@@ -40,7 +45,7 @@ export class PanelClient {
   }
 
   async clearFaults(): Promise<void> {
-    await this.ok(this.request.delete(`${this.url}/dev/faults`));
+    await this.ok(this.request.delete(`${this.url}/dev/faults`, { headers: jsonType }));
   }
 
   async requests(path?: string): Promise<LoggedRequest[]> {
@@ -50,7 +55,7 @@ export class PanelClient {
   }
 
   async clearRequests(): Promise<void> {
-    await this.ok(this.request.delete(`${this.url}/dev/requests`));
+    await this.ok(this.request.delete(`${this.url}/dev/requests`, { headers: jsonType }));
   }
 
   async push(username: string, kind: "foreground" | "click", data: Record<string, unknown>) {

@@ -19,14 +19,20 @@ export { handOffLaunchLink } from "./incoming_links/web";
 export interface WebPlatformOptions {
   /** The panel's origin; "" for the page's own origin (the development proxy). */
   panelBaseUrl: string;
+  /** The secure-store key of the bearer token, which the push channel sends. */
+  tokenKey: string;
 }
 
 /** The browser target, for development and end-to-end tests against the development panel. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const secureStore = new WebSecureStore();
   return {
     http: new WebHttpTransport(),
-    secureStore: new WebSecureStore(),
-    push: new DevPushChannel({ panelBaseUrl: options.panelBaseUrl }),
+    secureStore,
+    push: new DevPushChannel({
+      panelBaseUrl: options.panelBaseUrl,
+      readToken: () => secureStore.read(options.tokenKey),
+    }),
     biometrics: new WebBiometrics(),
     connectivity: new WebConnectivity(),
     deviceInfo: new WebDeviceInfo(),

@@ -20,6 +20,7 @@ describe("DevPushChannel over an EventSource", () => {
     );
     const push = new DevPushChannel({
       panelBaseUrl: "",
+      readToken: async () => "tok-17",
       openStream: (url) => {
         const source = new EventSource(streamUrl);
         opened.push({ url, source });
@@ -39,7 +40,7 @@ describe("DevPushChannel over an EventSource", () => {
       ["click", null],
       ["click", { action: "payment_success", amount: "9.50" }],
     ]);
-    expect(opened.map((entry) => entry.url)).toEqual(["/dev/push/stream?user=17"]);
+    expect(opened.map((entry) => entry.url)).toEqual(["/dev/push/stream?user=17&token=tok-17"]);
     await push.logout();
     expect(opened[0]?.source.readyState).toBe(EventSource.CLOSED);
   });

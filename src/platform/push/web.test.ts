@@ -22,10 +22,11 @@ class StreamStandIn implements PushStream {
   }
 }
 
-function channel(panelBaseUrl = "") {
+function channel(panelBaseUrl = "", readToken: () => Promise<string | null> = async () => "tok-1") {
   const streams: { url: string; stream: StreamStandIn }[] = [];
   const push = new DevPushChannel({
     panelBaseUrl,
+    readToken,
     openStream: (url) => {
       const stream = new StreamStandIn();
       streams.push({ url, stream });
@@ -40,21 +41,49 @@ function channel(panelBaseUrl = "") {
 
 describe("DevPushChannel", () => {
   it.each([
-    { base: "", id: "42", url: "/dev/push/stream?user=42" },
+    { base: "", id: "42", token: "tok-1", url: "/dev/push/stream?user=42&token=tok-1" },
     {
       base: "http://127.0.0.1:8787/",
       id: "7",
-      url: "http://127.0.0.1:8787/dev/push/stream?user=7",
+      token: "a+b/c=",
+      url: "http://127.0.0.1:8787/dev/push/stream?user=7&token=a%2Bb%2Fc%3D",
     },
     {
       base: "https://panel.test",
       id: "a b&c=é",
-      url: "https://panel.test/dev/push/stream?user=a%20b%26c%3D%C3%A9",
+      token: "t&user=1",
+      url: "https://panel.test/dev/push/stream?user=a%20b%26c%3D%C3%A9&token=t%26user%3D1",
     },
-  ])("opens the stream of user $id at $url", async ({ base, id, url }) => {
-    const { push, streams } = channel(base);
+  ])("opens the stream of user $id with its token at $url", async ({ base, id, token, url }) => {
+    const { push, streams } = channel(base, async () => token);
     await push.login(id);
     expect(streams.map((entry) => entry.url)).toEqual([url]);
+  });
+
+  it("opens no stream without a stored token", async () => {
+    const { push, streams } = channel("", async () => null);
+    await push.login("1");
+    expect(streams).toEqual([]);
+  });
+
+  it("opens nothing for a login overtaken by a logout or a later login while the token is read", async () => {
+    const pending: ((token: string) => void)[] = [];
+    const { push, streams } = channel(
+      "",
+      () => new Promise<string>((resolve) => pending.push(resolve)),
+    );
+    const overtakenByLogout = push.login("1");
+    await push.logout();
+    pending[0]?.("tok-1");
+    await overtakenByLogout;
+    expect(streams).toEqual([]);
+
+    const first = push.login("2");
+    const second = push.login("3");
+    pending[2]?.("tok-3");
+    pending[1]?.("tok-2");
+    await Promise.all([first, second]);
+    expect(streams.map((entry) => entry.url)).toEqual(["/dev/push/stream?user=3&token=tok-3"]);
   });
 
   it("answers the start-up calls at once, with permission granted", async () => {

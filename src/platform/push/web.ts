@@ -10,23 +10,30 @@ export interface PushStream {
 export interface DevPushChannelOptions {
   /** The panel's origin; "" for the page's own origin. */
   panelBaseUrl: string;
+  /** The stored bearer token, which the panel asks for before it opens a stream. */
+  readToken: () => Promise<string | null>;
   openStream?: (url: string) => PushStream;
 }
 
 /**
  * The development panel's push channel: after `login`, an event stream that delivers
- * "foreground" and "click" events whose data is the message's additional data as JSON.
+ * "foreground" and "click" events whose data is the message's additional data as JSON. The
+ * stream carries the account's token in its query, since an EventSource cannot send headers.
  */
 export class DevPushChannel implements PushService {
   private readonly streamUrlBase: string;
+  private readonly readToken: () => Promise<string | null>;
   private readonly openStream: (url: string) => PushStream;
   private readonly foregroundListeners: PushListener[] = [];
   private readonly clickListeners: PushListener[] = [];
   private stream: PushStream | null = null;
   private optedOut = false;
+  /** Counts logins and logouts, so that a login overtaken while reading the token opens nothing. */
+  private turn = 0;
 
   constructor(options: DevPushChannelOptions) {
     this.streamUrlBase = `${options.panelBaseUrl.replace(/\/+$/, "")}/dev/push/stream`;
+    this.readToken = options.readToken;
     this.openStream = options.openStream ?? ((url) => new EventSource(url));
   }
 
@@ -46,7 +53,11 @@ export class DevPushChannel implements PushService {
 
   async login(externalId: string): Promise<void> {
     this.closeStream();
-    const stream = this.openStream(`${this.streamUrlBase}?user=${encodeURIComponent(externalId)}`);
+    const turn = this.turn;
+    const token = await this.readToken();
+    if (turn !== this.turn || token === null) return;
+    const query = `user=${encodeURIComponent(externalId)}&token=${encodeURIComponent(token)}`;
+    const stream = this.openStream(`${this.streamUrlBase}?${query}`);
     stream.addEventListener("foreground", (event) => {
       if (stream === this.stream) this.deliver(event, this.foregroundListeners);
     });
@@ -75,6 +86,7 @@ export class DevPushChannel implements PushService {
   }
 
   private closeStream(): void {
+    this.turn += 1;
     this.stream?.close();
     this.stream = null;
   }
