@@ -4,6 +4,7 @@ import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vite";
 import { chromiumFlags, findChromium } from "./scripts/chromium.ts";
+import { panelProxy, quietProxyLogger } from "./scripts/dev_proxy.ts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
@@ -15,19 +16,14 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { "@": src } },
   // Loaded lazily by the app; listed so the test runner does not reload mid-run to optimize it.
   optimizeDeps: { include: ["canvas-confetti"] },
+  customLogger: quietProxyLogger(),
   server: {
     host: "127.0.0.1",
-    proxy: {
-      "/api": { target: panelUrl, changeOrigin: true },
-      "/dev": { target: panelUrl, changeOrigin: true },
-    },
+    proxy: { "/api": panelProxy(panelUrl), "/dev": panelProxy(panelUrl) },
   },
   preview: {
     host: "127.0.0.1",
-    proxy: {
-      "/api": { target: panelUrl, changeOrigin: true },
-      "/dev": { target: panelUrl, changeOrigin: true },
-    },
+    proxy: { "/api": panelProxy(panelUrl), "/dev": panelProxy(panelUrl) },
   },
   build: {
     target: "chrome89",
