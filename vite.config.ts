@@ -2,17 +2,19 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { chromiumFlags, findChromium } from "./scripts/chromium.ts";
+import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { panelProxy, quietProxyLogger } from "./scripts/dev_proxy.ts";
 
+const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 // `npm start` sets VIVAZUD_PANEL_URL to the development panel it has started.
 const panelUrl = process.env.VIVAZUD_PANEL_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+  plugins: [preact(), contentPolicyPlugin(loadEnv(mode, root, "VITE_").VITE_PANEL_BASE_URL ?? "")],
   resolve: { alias: { "@": src } },
   // Loaded lazily by the app; listed so the test runner does not reload mid-run to optimize it.
   optimizeDeps: { include: ["canvas-confetti"] },

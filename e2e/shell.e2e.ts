@@ -91,6 +91,23 @@ test.describe("registration and sign-in", () => {
 });
 
 test.describe("root", () => {
+  test("the first load finds everything it asks for, the page's icon included", async ({
+    page,
+  }) => {
+    const missing: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    await seedStore(page, onboarded);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
+    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+    expect(icon).toMatch(/\.svg$/);
+    const answer = await page.request.get(new URL(icon ?? "", page.url()).href);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()["content-type"]).toContain("image/svg+xml");
+    expect(missing).toEqual([]);
+  });
   test("a stored dark theme is in force after the first frames", async ({ page, panel }) => {
     const token = await panel.token("demo", "demo-password");
     await seedStore(page, { ...onboarded, auth_token: token, theme_mode: "dark" });

@@ -58,8 +58,16 @@ export class PanelClient {
     await this.ok(this.request.delete(`${this.url}/dev/requests`, { headers: jsonType }));
   }
 
-  async push(username: string, kind: "foreground" | "click", data: Record<string, unknown>) {
-    await this.ok(this.request.post(`${this.url}/dev/push`, { data: { username, kind, data } }));
+  /** Sends a push to the account's open push streams; answers how many got it. */
+  async push(
+    username: string,
+    kind: "foreground" | "click",
+    data: Record<string, unknown>,
+  ): Promise<number> {
+    const response = await this.ok(
+      this.request.post(`${this.url}/dev/push`, { data: { username, kind, data } }),
+    );
+    return ((await response.json()) as { data: { delivered: number } }).data.delivered;
   }
 
   /** Signs in through the panel's API and answers the token (for seeding a signed-in start). */
