@@ -5,6 +5,7 @@ import {
   isJsonObject,
   JsonReal,
   jsonText,
+  maxJsonDepth,
   parseJson,
   parseJsonPortable,
 } from "./json";
@@ -94,12 +95,84 @@ describe("parseJsonPortable agrees with the engine", () => {
     }
   }
 
-  it("on JSON texts and on broken ones", () => {
-    fc.assert(
+  it("on JSON texts and on broken ones", async () => {
+    await fc.assert(
       fc.property(fc.oneof(jsonTextArb, mangled, fc.string({ maxLength: 12 })), (text) => {
         expect(outcome(parseJsonPortable, text)).toEqual(outcome(parseJson, text));
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe("parseJsonPortable over nesting depth", () => {
+  /** A text nested `depth` levels deep, each level a list or an object with siblings around. */
+  const nested = (depth: number) =>
+    fc
+      .tuple(
+        fc.array(fc.tuple(fc.boolean(), fc.boolean(), fc.constantFrom("", " ", "\n  ")), {
+          minLength: depth,
+          maxLength: depth,
+        }),
+        fc.constantFrom("7.0", "12", "-0.5e3", '"x"', "null", "true"),
+      )
+      .map(([levels, leaf]) => {
+        let text: string = leaf;
+        for (const [isList, withSibling, space] of levels) {
+          const sibling = withSibling ? `${space},${space}${isList ? "" : '"s":'}1.0` : "";
+          text = isList ? `[${space}${text}${sibling}]` : `{"k":${space}${text}${sibling}}`;
+        }
+        return text;
+      });
+  const depthNearTheLimit = fc.oneof(
+    fc.integer({ min: 0, max: 30 }),
+    fc.integer({ min: maxJsonDepth - 10, max: maxJsonDepth + 10 }),
+    fc.integer({ min: 0, max: 6000 }),
+  );
+
+  function outcome(parse: (text: string) => unknown, text: string) {
+    try {
+      return { value: parse(text) };
+    } catch (error) {
+      return { error: error instanceof SyntaxError ? "syntax" : String(error) };
+    }
+  }
+
+  it("reads what nests up to the limit as the engine does, and refuses anything deeper", async () => {
+    await fc.assert(
+      fc.property(
+        depthNearTheLimit.chain((depth) => nested(depth).map((text) => ({ depth, text }))),
+        ({ depth, text }) => {
+          const portable = outcome(parseJsonPortable, text);
+          if (depth <= maxJsonDepth) {
+            expect(portable).toEqual(outcome(parseJson, text));
+            expect(portable).toHaveProperty("value");
+          } else {
+            expect(portable).toEqual({ error: "syntax" });
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("never accepts a text that the engine reader refuses for its depth", async () => {
+    await fc.assert(
+      fc.property(fc.integer({ min: 0, max: 8000 }).chain(nested), (text) => {
+        const engine = outcome(parseJson, text);
+        if ("error" in engine) expect(outcome(parseJsonPortable, text)).toHaveProperty("error");
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it.each([
+    ["lists", (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`],
+    ["objects", (depth: number) => `${'{"a":'.repeat(depth)}0${"}".repeat(depth)}`],
+  ])("draws the line for %s right at the limit", (_kind, text) => {
+    expect(() => parseJsonPortable(text(maxJsonDepth))).not.toThrow();
+    expect(() => parseJsonPortable(text(maxJsonDepth + 1))).toThrow(SyntaxError);
+    // The text a server once sent: deep enough to pass a recursive reader and throw later.
+    expect(() => parseJsonPortable(text(3500))).toThrow(/nested deeper than 1000 levels/);
   });
 });

@@ -66,14 +66,30 @@ const numberToken = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const whitespace = /[ \t\n\r]*/y;
 
 /**
+ * How deep the portable reader lets lists and objects nest. The engine reader (JSON.parse with a
+ * reviver, which recurses) runs out of stack at about 2,300 levels in Node 24 and 3,100 in
+ * Chromium, and code that walks a value recursively, such as its text form, at about 3,500; a
+ * fixed limit well below them keeps the portable reader from passing on a value that the engine
+ * reader would have refused and that then throws while it is drawn.
+ */
+export const maxJsonDepth = 1000;
+
+/**
  * The same result as parseJson without the engine's help: a strict JSON reader for engines whose
  * JSON.parse does not expose number sources (older Android WebViews).
  */
 export function parseJsonPortable(text: string): unknown {
   let at = 0;
+  let depth = 0;
 
   const fail = (): never => {
     throw new SyntaxError(`Unexpected JSON at position ${at}`);
+  };
+  const enter = () => {
+    depth++;
+    if (depth > maxJsonDepth) {
+      throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels at position ${at}`);
+    }
   };
   const skipWhitespace = () => {
     whitespace.lastIndex = at;
@@ -96,10 +112,18 @@ export function parseJsonPortable(text: string): unknown {
   const value = (): unknown => {
     skipWhitespace();
     switch (text[at]) {
-      case "{":
-        return object();
-      case "[":
-        return list();
+      case "{": {
+        enter();
+        const members = object();
+        depth--;
+        return members;
+      }
+      case "[": {
+        enter();
+        const items = list();
+        depth--;
+        return items;
+      }
       case '"':
         return string();
       case "t":

@@ -463,8 +463,8 @@ describe("any JSON value", () => {
     }
   }
 
-  it.each(decoders)("%s decodes or fails with a TypeError", (_name, decode) => {
-    fc.assert(
+  it.each(decoders)("%s decodes or fails with a TypeError", async (_name, decode) => {
+    await fc.assert(
       fc.property(fc.oneof(value, object), (input) => decodesOrFailsPlainly(decode, input)),
     );
   });
