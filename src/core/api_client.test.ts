@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppLocalizationsFr } from "@/l10n/app_localizations";
+import { readableError } from "@/l10n/readable_error";
 import { FetchTransport } from "@/platform/http/fetch_transport";
 import type { HttpTransport } from "@/platform/http/types";
 import { FakeSecureStore } from "@/platform/secure_store/fake";
@@ -332,13 +334,13 @@ describe("character sets", () => {
       text: "Ã©",
     },
     {
-      name: "bad UTF-8 is a decoding error",
+      name: "bad UTF-8 fails as parse",
       type: "application/json",
       body: latin1('{"t":"\u00e9"}'),
       decodeError: true,
     },
     {
-      name: "a byte above 127 in us-ascii is a decoding error",
+      name: "a byte above 127 in us-ascii fails as parse",
       type: "application/json; charset=us-ascii",
       body: latin1('{"t":"\u00e9"}'),
       decodeError: true,
@@ -350,12 +352,36 @@ describe("character sets", () => {
     const result = client().get(`${base}/api/app/x.php`);
     if (decodeError) {
       const error = await failure(result);
-      expect(error).toBeInstanceOf(TypeError);
-      expect(error).not.toBeInstanceOf(ApiException);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({
+        code: ApiErrorCode.parse,
+        message: "Failed to parse server response.",
+      });
+      // The decoding failure stays known inside the client.
+      expect((error as ApiException).cause).toBeInstanceOf(TypeError);
+      expect(readableError(error, new AppLocalizationsFr())).toBe(
+        "Impossible de lire la reponse du serveur. Veuillez reessayer.",
+      );
     } else {
       expect((await result).t).toBe(text);
     }
   });
+
+  it.each([401, 503])(
+    "fails as parse on undecodable bytes whatever the status (%i)",
+    async (status) => {
+      handler = (_request, response) =>
+        answer(
+          response,
+          status,
+          "application/json; charset=us-ascii",
+          latin1('{"message":"\u00e9"}'),
+        );
+      const error = await failure(client().get(`${base}/api/app/x.php`));
+      expect(error).toMatchObject({ code: ApiErrorCode.parse });
+      expect(await store.read(tokenKey)).toBe("tok-123");
+    },
+  );
 });
 
 describe("requests", () => {

@@ -95,8 +95,7 @@ export class ApiClient {
 
   /** Turns an answer into its JSON object, or throws the failure it stands for. */
   processResponse(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
-    const text = decodeBody(bytes, contentType);
-    const data = parseObject(text);
+    const data = parseObject(decodeText(bytes, contentType));
     if (status === 401) {
       this.startDeletingToken();
       throw new ApiException(
@@ -131,6 +130,15 @@ function withTimeout<T>(operation: Promise<T>, timeoutMs: number): Promise<T> {
     );
   });
   return Promise.race([operation, expiry]).finally(() => clearTimeout(timer));
+}
+
+/** Bytes that are not valid in their character set are an answer the client cannot read. */
+function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  try {
+    return decodeBody(bytes, contentType);
+  } catch (error) {
+    throw new ApiException(parseMessage, ApiErrorCode.parse, { cause: error });
+  }
 }
 
 function parseObject(text: string): JsonObject {

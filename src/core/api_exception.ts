@@ -8,12 +8,15 @@ export const ApiErrorCode = {
 
 export type ApiErrorCode = (typeof ApiErrorCode)[keyof typeof ApiErrorCode];
 
-/** Every failure of a panel request: a message for people and a code for programs. */
+/**
+ * Every failure of a panel request: a message for people and a code for programs. `cause`, when
+ * set, is the lower-level failure behind it (such as bytes not valid in their character set).
+ */
 export class ApiException extends Error {
   readonly code: ApiErrorCode;
 
-  constructor(message: string, code: ApiErrorCode) {
-    super(message);
+  constructor(message: string, code: ApiErrorCode, options?: { cause: unknown }) {
+    super(message, options);
     this.name = "ApiException";
     this.code = code;
   }
