@@ -24,6 +24,9 @@ describe("WebUrlOpener", () => {
     { url: " JavaScript:alert(1)", opens: false },
     { url: "data:text/html,<script>alert(1)</script>", opens: false },
     { url: "file:///etc/passwd", opens: false },
+    { url: "intent://scan/#Intent;scheme=zxing;end", opens: false },
+    { url: "java\tscript:alert(1)", opens: false },
+    { url: "tel:+255712000111", opens: true },
     { url: "http://[broken", opens: false },
   ])("opens $url: $opens", async ({ url, opens }) => {
     const { win, opened } = windowStandIn();
