@@ -277,7 +277,9 @@ describe("HomeTab scrolling", () => {
     await until(() => scroller.scrollTop === 0);
     // An animation over frames, not a jump; the frames may come late on a loaded machine.
     expect(between.length).toBeGreaterThan(2);
-    expect(performance.now() - began).toBeGreaterThanOrEqual(480);
+    // Eased out, less than a pixel of the 300 is left after 85 % of the time, and the
+    // offset may read 0 from then on.
+    expect(performance.now() - began).toBeGreaterThanOrEqual(0.85 * 520);
   });
 });
 
