@@ -1,7 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { render } from "preact";
 import { HandedOffPage } from "@/app/HandedOffPage";
-import { createNavigatorKey } from "@/app/navigator_state";
 import { PaymentLinkListener } from "@/app/payment_links";
 import { SmmApp } from "@/app/SmmApp";
 import { runStartup } from "@/app/startup";
@@ -10,6 +9,7 @@ import { readBuildSettings } from "@/config/build_settings";
 import { createAppRegistry } from "@/controllers/app_controllers";
 import type { AppServices } from "@/controllers/services";
 import { ApiClient, tokenKey } from "@/core/api_client";
+import { createNavigatorKey } from "@/navigation/navigator_state";
 import type { Platform } from "@/platform/platform";
 
 // The composition root: the only place that picks implementations and creates the app's graph.

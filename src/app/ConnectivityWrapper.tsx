@@ -2,7 +2,7 @@ import wifiOff from "@material-symbols/svg-400/rounded/wifi_off.svg?raw";
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useServices } from "@/controllers/hooks";
-import { useL10n } from "@/l10n/use_l10n";
+import { useL10n } from "@/controllers/use_l10n";
 import { isOffline } from "@/platform/connectivity/types";
 import { Icon } from "@/widgets/icons/Icon";
 import styles from "./ConnectivityWrapper.module.css";

@@ -3,15 +3,15 @@ import { RegistryContext, ServicesContext, useController, useServices } from "@/
 import type { ControllerRegistry } from "@/controllers/registry";
 import type { AppServices } from "@/controllers/services";
 import { ThemeController } from "@/controllers/theme_controller";
+import { useL10n } from "@/controllers/use_l10n";
 import { AppTheme } from "@/core/theme/app_theme";
 import { ThemeTransitionHost } from "@/core/theme/ThemeTransitionHost";
 import type { ThemeSwitcher } from "@/core/theme/theme_switcher";
-import { useL10n } from "@/l10n/use_l10n";
+import { Navigator } from "@/navigation/Navigator";
+import { type NavigatorKey, NavigatorState } from "@/navigation/navigator_state";
+import { pageRoute } from "@/navigation/route";
 import { ToastHost } from "@/widgets/feedback/ToastHost";
 import { ConnectivityWrapper } from "./ConnectivityWrapper";
-import { Navigator } from "./Navigator";
-import { type NavigatorKey, NavigatorState } from "./navigator_state";
-import { pageRoute } from "./route";
 import { SplashHandler } from "./splash/SplashHandler";
 
 export interface SmmAppProps {

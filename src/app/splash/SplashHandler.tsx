@@ -1,9 +1,9 @@
 import { useEffect } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import { useRegistry, useServices } from "@/controllers/hooks";
-import { useL10n } from "@/l10n/use_l10n";
+import { useL10n } from "@/controllers/use_l10n";
+import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { Spinner } from "@/widgets/inputs/Spinner";
-import { useNavigator, useStillShown } from "../navigator_context";
 import { checkAppState } from "./check_app_state";
 import { preloadDashboard, routeFor } from "./first_routes";
 import styles from "./SplashHandler.module.css";

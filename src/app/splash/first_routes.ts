@@ -1,4 +1,4 @@
-import type { AppRoute } from "../route";
+import type { AppRoute } from "@/navigation/route";
 import type { SplashTarget } from "./check_app_state";
 
 /** Most starts end on the dashboard: its code loads while the splash still checks. */

@@ -1,4 +1,4 @@
-import { type AppRoute, pageRoute } from "@/app/route";
+import { type AppRoute, pageRoute } from "@/navigation/route";
 import { DashboardScreen } from "./DashboardScreen";
 
 /** The signed-in home: the four tabs on `initialIndex` (held within 0..3). */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { pageRoute } from "@/app/route";
+import { pageRoute } from "@/navigation/route";
 import { jsonAnswer } from "@/platform/fake";
 import type { FakeRoute } from "@/platform/http/fake";
 import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";

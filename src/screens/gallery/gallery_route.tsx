@@ -1,5 +1,5 @@
-import type { AppRoute } from "@/app/route";
-import { pageRoute } from "@/app/route";
+import type { AppRoute } from "@/navigation/route";
+import { pageRoute } from "@/navigation/route";
 import { GalleryScreen } from "./GalleryScreen";
 
 /**

@@ -1,10 +1,10 @@
-import type { NavigatorState } from "@/app/navigator_state";
 import type {
   NotificationController,
   NotificationEntry,
 } from "@/controllers/notification_controller";
-import { useL10n } from "@/l10n/use_l10n";
+import { useL10n } from "@/controllers/use_l10n";
 import { member } from "@/models/coerce";
+import type { NavigatorState } from "@/navigation/navigator_state";
 import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
 import { showBottomSheet } from "@/widgets/overlays/BottomSheet";
 import { entryText } from "./NotificationRow";

@@ -1,7 +1,7 @@
-import { useNavigator, useStillShown } from "@/app/navigator_context";
 import { useServices } from "@/controllers/hooks";
+import { useL10n } from "@/controllers/use_l10n";
 import { PreferenceKey } from "@/core/preference_keys";
-import { useL10n } from "@/l10n/use_l10n";
+import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { authRoute } from "@/screens/auth/routes";
 import styles from "./OnboardingScreen.module.css";
 import { OnboardingSlideView } from "./OnboardingSlideView";

@@ -1,5 +1,5 @@
 import { h } from "preact";
-import { type AppRoute, pageRoute } from "@/app/route";
+import { type AppRoute, pageRoute } from "@/navigation/route";
 import { OnboardingScreen } from "./OnboardingScreen";
 
 export function onboardingRoute(): AppRoute {

@@ -1,7 +1,7 @@
 import checkCircle from "@material-symbols/svg-400/rounded/check_circle-fill.svg?raw";
 import { useEffect, useId, useRef } from "preact/hooks";
+import { useL10n } from "@/controllers/use_l10n";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
-import { useL10n } from "@/l10n/use_l10n";
 import { Icon } from "@/widgets/icons/Icon";
 import styles from "./ConfettiSuccessModal.module.css";
 import { playSuccessConfetti } from "./confetti";

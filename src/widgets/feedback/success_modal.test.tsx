@@ -1,6 +1,6 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pageRoute } from "@/app/route";
+import { pageRoute } from "@/navigation/route";
 import { emulateReducedMotion, type MountedApp, mountApp, wait } from "@/widgets/testing/harness";
 import { showSuccessModal, successModalMs } from "./success_modal";
 

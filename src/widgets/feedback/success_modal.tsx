@@ -1,5 +1,5 @@
-import type { NavigatorState } from "@/app/navigator_state";
-import { modalRoute } from "@/app/route";
+import type { NavigatorState } from "@/navigation/navigator_state";
+import { modalRoute } from "@/navigation/route";
 import { ConfettiSuccessModal } from "./ConfettiSuccessModal";
 
 export const successModalMs = 3000;

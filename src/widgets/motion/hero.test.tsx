@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { pageRoute } from "@/app/route";
+import { pageRoute } from "@/navigation/route";
 import { emulateReducedMotion, type MountedApp, mountApp, wait } from "@/widgets/testing/harness";
 import { flyHero, heroTag } from "./hero";
 

@@ -1,5 +1,5 @@
-import type { NavigatorState } from "@/app/navigator_state";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
+import type { NavigatorState } from "@/navigation/navigator_state";
 
 /**
  * Marks an element as a shared element: `<span {...heroTag("hero_icon_" + name)}>`. Tags stay

@@ -1,7 +1,7 @@
 import type { ComponentChild, ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
-import type { NavigatorState } from "@/app/navigator_state";
-import { modalRoute } from "@/app/route";
+import type { NavigatorState } from "@/navigation/navigator_state";
+import { modalRoute } from "@/navigation/route";
 import styles from "./AppDialog.module.css";
 
 export interface DialogOptions {

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import type { NavigatorState } from "@/app/navigator_state";
-import { modalRoute } from "@/app/route";
-import { useL10n } from "@/l10n/use_l10n";
+import { useL10n } from "@/controllers/use_l10n";
+import type { NavigatorState } from "@/navigation/navigator_state";
+import { modalRoute } from "@/navigation/route";
 import { attachVerticalDrag } from "@/widgets/scroll/vertical_drag";
 import styles from "./BottomSheet.module.css";
 import { useKeyboardInset } from "./keyboard_inset";

@@ -1,6 +1,6 @@
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useL10n } from "@/l10n/use_l10n";
+import { useL10n } from "@/controllers/use_l10n";
 import styles from "./PullToRefresh.module.css";
 import { attachVerticalDrag } from "./vertical_drag";
 

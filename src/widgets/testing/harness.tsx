@@ -1,9 +1,6 @@
 import { type ComponentChild, render } from "preact";
 import { act } from "preact/test-utils";
 import { cdp } from "vitest/browser";
-import { Navigator } from "@/app/Navigator";
-import { NavigatorState } from "@/app/navigator_state";
-import { pageRoute } from "@/app/route";
 import { createAppRegistry } from "@/controllers/app_controllers";
 import { RegistryContext, ServicesContext } from "@/controllers/hooks";
 import { LanguageController } from "@/controllers/language_controller";
@@ -12,6 +9,9 @@ import { createTestServices, type TestServices } from "@/controllers/test_servic
 import { AppTheme, type AppThemeData } from "@/core/theme/app_theme";
 import { ThemeTransitionHost } from "@/core/theme/ThemeTransitionHost";
 import type { ThemeSwitcher } from "@/core/theme/theme_switcher";
+import { Navigator } from "@/navigation/Navigator";
+import { NavigatorState } from "@/navigation/navigator_state";
+import { pageRoute } from "@/navigation/route";
 import { ModernToast } from "@/widgets/feedback/ModernToast";
 import { ToastHost } from "@/widgets/feedback/ToastHost";
 

@@ -1,8 +1,8 @@
 import darkMode from "@material-symbols/svg-400/rounded/dark_mode.svg?raw";
 import lightMode from "@material-symbols/svg-400/rounded/light_mode.svg?raw";
 import bell from "@material-symbols/svg-400/rounded/notifications.svg?raw";
+import { useL10n } from "@/controllers/use_l10n";
 import { BrandColors } from "@/core/theme/app_theme";
-import { useL10n } from "@/l10n/use_l10n";
 import { IconButton } from "@/widgets/inputs/IconButton";
 import { entryProps } from "@/widgets/motion/Enter";
 import styles from "./HomeTab.module.css";

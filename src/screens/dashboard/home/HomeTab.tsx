@@ -1,15 +1,15 @@
 import type { JSX } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useNavigator, useStillShown } from "@/app/navigator_context";
 import { AuthController } from "@/controllers/auth_controller";
 import type { ValueNotifier } from "@/controllers/change_notifier";
 import { useController } from "@/controllers/hooks";
 import { NotificationController } from "@/controllers/notification_controller";
 import { PanelController } from "@/controllers/panel_controller";
 import { ThemeController } from "@/controllers/theme_controller";
+import { useL10n } from "@/controllers/use_l10n";
 import { AppTheme } from "@/core/theme/app_theme";
 import { useThemeTransition } from "@/core/theme/ThemeTransitionHost";
-import { useL10n } from "@/l10n/use_l10n";
+import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { animateScroll } from "@/screens/dashboard/tour/scroll_into_view";
 import type { TourTarget } from "@/screens/dashboard/tour/tour_target";
 import { flyHero } from "@/widgets/motion/hero";

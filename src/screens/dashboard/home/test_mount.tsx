@@ -1,8 +1,5 @@
 import { type ComponentChild, render } from "preact";
 import { act } from "preact/test-utils";
-import { Navigator } from "@/app/Navigator";
-import { NavigatorState } from "@/app/navigator_state";
-import { pageRoute } from "@/app/route";
 import { createAppRegistry } from "@/controllers/app_controllers";
 import { RegistryContext, ServicesContext } from "@/controllers/hooks";
 import { LanguageController } from "@/controllers/language_controller";
@@ -12,6 +9,9 @@ import { ThemeController } from "@/controllers/theme_controller";
 import { AppTheme } from "@/core/theme/app_theme";
 import { ThemeTransitionHost } from "@/core/theme/ThemeTransitionHost";
 import type { ThemeSwitcher } from "@/core/theme/theme_switcher";
+import { Navigator } from "@/navigation/Navigator";
+import { NavigatorState } from "@/navigation/navigator_state";
+import { pageRoute } from "@/navigation/route";
 import { FakeHttpTransport } from "@/platform/http/fake";
 import { WebSecureStore } from "@/platform/secure_store/web";
 import { ToastHost } from "@/widgets/feedback/ToastHost";

@@ -1,6 +1,6 @@
-import { useController } from "@/controllers/hooks";
-import { LanguageController } from "@/controllers/language_controller";
-import { type L10n, l10nFor } from "./l10n";
+import { type L10n, l10nFor } from "@/l10n/l10n";
+import { useController } from "./hooks";
+import { LanguageController } from "./language_controller";
 
 /** The texts and error wording of the language in force; rebuilds when the language changes. */
 export function useL10n(): L10n {
