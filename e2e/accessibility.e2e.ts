@@ -1,16 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import { seriousViolations } from "./support/axe.ts";
 import { animationsSettled, expect, seedStore, test } from "./support/fixtures.ts";
-
-/** Serious and critical findings, apart from the brand colour contrast that the design fixes. */
-async function violations(page: Page) {
-  const { violations: found } = await new AxeBuilder({ page })
-    .disableRules(["color-contrast"])
-    .analyze();
-  return found
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`${theme} theme`, () => {
@@ -18,20 +7,20 @@ for (const theme of ["light", "dark"] as const) {
       await seedStore(page, { app_lang: "en", theme_mode: theme });
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole("button", { name: "Skip" }).click();
       await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole("button", { name: "Don't have an account? Register" }).click();
       await expect(page.getByRole("button", { name: "REGISTER" })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole("button", { name: "Already have an account? Login" }).click();
       await page.getByRole("button", { name: "Forgot Password?" }).click();
       await expect(page.getByRole("button", { name: "SEND RESET LINK" })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
 
     test("the dashboard and its tour", async ({ page, panel }) => {
@@ -46,14 +35,16 @@ for (const theme of ["light", "dark"] as const) {
       await expect(
         page.getByRole("dialog").getByRole("heading", { name: "Your Balance" }),
       ).toBeVisible();
-      expect(await violations(page)).toEqual([]);
-      for (let step = 0; step < 3; step++) {
+      expect(await seriousViolations(page)).toEqual([]);
+      const tour = page.locator("[data-tour-step]");
+      for (const step of ["1", "2", "3"]) {
+        await expect(tour).toHaveAttribute("data-tour-step", step);
         await page.mouse.click(200, 5);
-        await page.waitForTimeout(350);
       }
+      await expect(tour).toHaveCount(0);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await expect(page.getByRole("navigation", { name: "Main sections" })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   });
 }

@@ -1,6 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Page } from "@playwright/test";
+import { seriousViolations } from "./support/axe.ts";
 import { expect, seedStore, storedValue, test } from "./support/fixtures.ts";
+import { pullDown } from "./support/touch.ts";
 
 interface Profile {
   balance: string;
@@ -15,31 +16,6 @@ async function profileOf(request: APIRequestContext, url: string, token: string)
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await response.json()) as { data: Profile }).data;
-}
-
-/** A finger pulling the page down by `distance`, through Chromium's touch input. */
-async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= 14; i++) {
-    await page.waitForTimeout(16);
-    await session.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x, y: from.y + (distance * i) / 14 }],
-    });
-  }
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
-}
-
-/** Serious and critical findings, apart from the brand colour contrast that the design fixes. */
-async function violations(page: Page) {
-  const { violations: found } = await new AxeBuilder({ page })
-    .disableRules(["color-contrast"])
-    .analyze();
-  return found
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 const card = (page: Page) => page.locator("[data-premium-card]");
@@ -137,6 +113,7 @@ test.describe("home tab", () => {
     await expect
       .poll(async () => (await panel.requests()).map((entry) => entry.path))
       .toEqual(["/api/app/profile.php", "/api/app/categories.php"]);
+    // Long enough for the notifications to have been asked for, had the refresh gone on.
     await page.waitForTimeout(500);
     expect(await panel.requests("/api/app/api_notifications.php")).toEqual([]);
     await expect(page.locator("[data-platform]")).toHaveCount(12);
@@ -175,16 +152,16 @@ test.describe("home tab", () => {
       await expect(figure(page)).toHaveText(/^USD/);
       await page.locator('[data-platform="Others"]').click();
       await expect(page.getByText("Google Maps Reviews")).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole("button", { name: "Back" }).click();
       await page.getByRole("button", { name: /^Notifications/ }).click();
       await expect(page.getByRole("button", { name: /Order update/ })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole("button", { name: /Order update/ }).click();
       await expect(page.getByRole("button", { name: "Mark as Read" })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

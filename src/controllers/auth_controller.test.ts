@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenKey } from "@/core/api_client";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
-import { flush } from "@/core/test_doubles";
 import { FakeDeviceInfo } from "@/platform/device_info/fake";
 import { FakeHttpTransport, jsonAnswer } from "@/platform/http/fake";
 import { FetchTransport } from "@/platform/http/fetch_transport";
+import { failure, flush } from "@/testing/promises";
+import { createTestServices } from "@/testing/test_services";
 import { demoAccount } from "../../devpanel/demo_accounts.ts";
 import { type RunningPanel, startPanel } from "../../devpanel/server.ts";
 import { AuthController } from "./auth_controller";
-import { createTestServices } from "./test_services";
 
 let panel: RunningPanel;
 
@@ -37,15 +37,6 @@ function announcements(auth: AuthController): boolean[] {
   const seen: boolean[] = [];
   auth.addListener(() => seen.push(auth.isLoading));
   return seen;
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected the operation to fail");
 }
 
 let serial = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { usePanelSession } from "@/testing/panel_session";
 import { NotificationController, parseNotificationId } from "./notification_controller";
-import { usePanelSession } from "./test_panel_session";
 
 const session = usePanelSession();
 

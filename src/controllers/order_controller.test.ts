@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
+import { usePanelSession } from "@/testing/panel_session";
+import { failure } from "@/testing/promises";
 import { buildOrderBody, type OrderBody, OrderController } from "./order_controller";
-import { usePanelSession } from "./test_panel_session";
 
 const session = usePanelSession();
 
@@ -22,15 +23,6 @@ async function logged(path: string): Promise<{ query: unknown; body: unknown }[]
     body: unknown;
   }[];
   return log.filter((entry) => entry.path === path);
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected the operation to fail");
 }
 
 const ordersPath = "/api/app/orders.php";

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
+import { usePanelSession } from "@/testing/panel_session";
+import { failure } from "@/testing/promises";
 import { appControllerTypes } from "./app_controllers";
 import { AuthController } from "./auth_controller";
 import { NotificationController } from "./notification_controller";
 import { OrderController } from "./order_controller";
 import { PanelController } from "./panel_controller";
-import { usePanelSession } from "./test_panel_session";
 import { ThemeController } from "./theme_controller";
 
 const session = usePanelSession();
@@ -31,15 +32,6 @@ async function queries(path: string): Promise<unknown[]> {
     query: unknown;
   }[];
   return log.filter((entry) => entry.path === path).map((entry) => entry.query);
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected the operation to fail");
 }
 
 const categoriesPath = "/api/app/categories.php";

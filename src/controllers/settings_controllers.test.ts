@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppConfig } from "@/config/app_config";
-import { flush } from "@/core/test_doubles";
 import { createFakePlatform } from "@/platform/fake";
 import { FakeHaptics } from "@/platform/haptics/fake";
 import { FakeSecureStore } from "@/platform/secure_store/fake";
+import { flush } from "@/testing/promises";
+import { createTestServices } from "@/testing/test_services";
 import { appControllerTypes, createAppRegistry } from "./app_controllers";
 import { AuthController } from "./auth_controller";
 import { ChangeNotifier } from "./change_notifier";
 import { LanguageController } from "./language_controller";
 import { SettingsController } from "./settings_controller";
-import { createTestServices } from "./test_services";
 import { ThemeController } from "./theme_controller";
 
 function servicesWith(store: FakeSecureStore) {

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRegistry } from "@/controllers/app_controllers";
 import { RegistryContext } from "@/controllers/hooks";
 import { LanguageController } from "@/controllers/language_controller";
-import { createTestServices } from "@/controllers/test_services";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
 import { FakeSecureStore } from "@/platform/secure_store/fake";
+import { createTestServices } from "@/testing/test_services";
 import { useL10n } from "./use_l10n";
 
 let host: HTMLDivElement;

@@ -3,6 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BackButton } from "@/platform/back_button/types";
+import { until, wait } from "@/testing/harness";
 import { Navigator } from "./Navigator";
 import { createNavigatorKey, NavigatorState } from "./navigator_state";
 import { modalRoute, pageRoute } from "./route";
@@ -45,8 +46,6 @@ function layers() {
   }));
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe("Navigator", () => {
   it("keeps the page beneath mounted with its state, inert, and restores it on pop", async () => {
     const state = new NavigatorState(pageRoute(() => <Counter label="home" />, { name: "home" }));
@@ -70,9 +69,7 @@ describe("Navigator", () => {
     await act(() => {
       void state.pop();
     });
-    await act(async () => {
-      await wait(260);
-    });
+    await until(() => layers().length === 1);
     expect(layers().map((l) => l.name)).toEqual(["home"]);
     expect(host.textContent).toBe("home 2");
   });
@@ -91,9 +88,7 @@ describe("Navigator", () => {
       { name: "home", phase: "shown", inert: false },
       { name: "dialog", phase: "leaving", inert: true },
     ]);
-    await act(async () => {
-      await wait(160);
-    });
+    await until(() => layers().length === 1);
     expect(layers().map((l) => l.name)).toEqual(["home"]);
   });
 
@@ -107,15 +102,14 @@ describe("Navigator", () => {
     await act(() => {
       state.pop();
     });
+    // The second pop comes while the first route still plays its exit.
     await act(async () => {
       await wait(100);
     });
     await act(() => {
       state.pop();
     });
-    await act(async () => {
-      await wait(80);
-    });
+    await until(() => !layers().some((l) => l.name === "second"));
     expect(layers().map((l) => l.name)).toEqual(["home", "first"]);
   });
 
@@ -141,9 +135,7 @@ describe("Navigator", () => {
       change(state);
     });
     expect(state.routes.map((r) => r.name)).toEqual(expected);
-    await act(async () => {
-      await wait(260);
-    });
+    await until(() => layers().length === expected.length);
     expect(layers().map((l) => l.name)).toEqual(expected);
   });
 

@@ -1,6 +1,6 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/testing/harness";
 import { AppTheme } from "./app_theme";
 import { useAppTheme } from "./ThemeTransitionHost";
 
@@ -34,7 +34,7 @@ function revealAnimations() {
 
 describe("theme transition host", () => {
   it("puts the initial theme on <html> for every view below it", async () => {
-    app = await mountApp(() => <Brightness />, { theme: AppTheme.darkTheme });
+    app = await mountApp(() => <Brightness />, { theme: "dark" });
     expect(html.dataset.theme).toBe("dark");
     expect(drawnBrightness()).toBe("dark");
     expect(pageBackground()).toBe("#020716");

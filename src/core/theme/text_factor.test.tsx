@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type MountedApp, mountApp } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp } from "@/testing/harness";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
 import { SafeText } from "@/widgets/text/SafeText";
 

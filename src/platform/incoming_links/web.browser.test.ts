@@ -31,7 +31,17 @@ function pages() {
     made.push(links);
     return links;
   };
-  return { open, made };
+  /** Resolves when a link message has gone over the channel. */
+  const linkSent = () =>
+    new Promise<void>((resolve) => {
+      const probe = new BroadcastChannel(channelName);
+      probe.onmessage = (event: MessageEvent) => {
+        if (event.data?.kind !== "link") return;
+        probe.close();
+        setTimeout(resolve, 0);
+      };
+    });
+  return { open, made, linkSent };
 }
 
 function collect(links: WebIncomingLinks): string[] {
@@ -107,16 +117,18 @@ describe("WebIncomingLinks hand-off", () => {
     const b = collect(open(page("")));
     await expect(open(withLink(paymentLink)).handOff()).resolves.toBe(true);
     await until(() => a.length + b.length > 0);
+    // Long enough for a second page to have taken the link too.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([...a, ...b]).toEqual([paymentLink]);
   });
 
   it("keeps a link that arrives before the running page subscribes", async () => {
-    const { open } = pages();
+    const { open, linkSent } = pages();
     const running = open(page(""));
     await running.launchLink();
+    const sent = linkSent();
     await expect(open(withLink(paymentLink)).handOff()).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sent;
     expect(collect(running)).toEqual([paymentLink]);
   });
 
@@ -128,6 +140,7 @@ describe("WebIncomingLinks hand-off", () => {
     const received = collect(handedOff);
     const later = open(withLink("vivazud://payment-result?reference=R3"), 150);
     await expect(later.handOff()).resolves.toBe(true);
+    // Long enough for the link to have reached the page that handed its own off.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(received).toEqual([]);
   });

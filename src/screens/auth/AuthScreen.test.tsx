@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { jsonAnswer } from "@/platform/fake";
 import type { HttpRequest } from "@/platform/http/types";
-import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle, until } from "@/testing/harness";
 import { AuthScreen } from "./AuthScreen";
 
 const warning = "vibrate:160:255";
@@ -37,9 +37,9 @@ const alertText = () => host().querySelector('[role="alert"]')?.textContent ?? n
 const routeNames = () => (app as MountedApp).navigator.routes.map((r) => r.name);
 const body = (request: HttpRequest | undefined) => JSON.parse(request?.body ?? "null");
 
-/** Waits for haptics, which the signals start without waiting for them. */
-async function flushed() {
-  await settle(10);
+/** Waits for the vibration, which the signals start without waiting for it. */
+async function vibrated() {
+  await until(() => vibrations().length > 0);
 }
 
 async function fill(values: Record<string, string>) {
@@ -80,7 +80,7 @@ describe("AuthScreen checks", () => {
       if (register) await userEvent.click(button("Don't have an account? Register"));
       await fill(values);
       await userEvent.click(button(register ? "REGISTER" : "LOGIN"));
-      await flushed();
+      await vibrated();
       expect(alertText()).toBe("Please fill all required fields.");
       expect(vibrations()).toEqual([warning]);
       expect(http().requests).toEqual([]);
@@ -151,7 +151,7 @@ describe("AuthScreen requests", () => {
       Password: "secret-pass",
     });
     await userEvent.click(button("REGISTER"));
-    await settle(20);
+    await until(() => http().requests.length > 0);
     const request = http().requests.find((r) => r.url.endsWith("/register.php"));
     const expected: Record<string, string> = {
       name: "Amina Njeri",
@@ -180,7 +180,8 @@ describe("AuthScreen requests", () => {
     expect(http().requests).toHaveLength(1);
 
     held.release();
-    await settle(50);
+    await until(() => routeNames()[0] === "dashboard");
+    await vibrated();
     expect(http().calls.filter((c) => c.startsWith("POST"))).toEqual(["POST /api/app/auth.php"]);
     expect(body(http().requests[0])).toMatchObject({ username: "amina", password: "secret-pass" });
     expect(vibrations()).toEqual([success]);
@@ -196,7 +197,7 @@ describe("AuthScreen requests", () => {
     http().on("POST", "/api/app/auth.php", signedIn);
     await fill({ Username: "amina", Password: "secret-pass" });
     await userEvent.type(input("Password"), "{Enter}");
-    await settle(50);
+    await until(() => routeNames()[0] === "dashboard");
     expect(http().calls.filter((c) => c.startsWith("POST"))).toEqual(["POST /api/app/auth.php"]);
     expect(routeNames()).toEqual(["dashboard"]);
   });
@@ -222,11 +223,12 @@ describe("AuthScreen requests", () => {
     http().on("POST", "/api/app/auth.php", answer);
     await fill({ Username: "amina", Password: "wrong-pass" });
     await userEvent.click(button("LOGIN"));
-    await settle(30);
+    await until(() => alertText() !== null);
+    await vibrated();
     expect(alertText()).toBe(shown);
     expect(vibrations()).toEqual([warning]);
     expect((app as MountedApp).toasts.current).toBeNull();
-    expect(routeNames()).toEqual(["home"]);
+    expect(routeNames()).toEqual(["screen"]);
     expect([input("Username").value, input("Password").value]).toEqual(["amina", "wrong-pass"]);
     const submit = host().querySelector('button[type="submit"]') as HTMLButtonElement;
     expect(submit.disabled).toBe(false);
@@ -243,7 +245,7 @@ describe("AuthScreen requests", () => {
       Nenosiri: "secret-pass",
     });
     await userEvent.click(button("JISAJILI"));
-    await settle(50);
+    await until(() => routeNames()[0] === "dashboard");
     expect((app as MountedApp).toasts.current?.message).toBe("Akaunti imeundwa kikamilifu.");
     expect(routeNames()).toEqual(["dashboard"]);
   });
@@ -256,10 +258,10 @@ describe("AuthScreen and the reset screen", () => {
     await userEvent.click(button("LOGIN"));
     await userEvent.click(button("Forgot Password?"));
     await settle();
-    expect(routeNames()).toEqual(["home", "forgot-password"]);
+    expect(routeNames()).toEqual(["screen", "forgot-password"]);
     await userEvent.click(button("Back"));
-    await settle(300);
-    expect(routeNames()).toEqual(["home"]);
+    await settle();
+    expect(routeNames()).toEqual(["screen"]);
     expect(input("Username").value).toBe("amina");
     expect(alertText()).toBe("Please fill all required fields.");
   });

@@ -1,7 +1,7 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "@/controllers/change_notifier";
-import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle, until, wait } from "@/testing/harness";
 import { DashboardView } from "./DashboardView";
 
 let app: MountedApp | null = null;
@@ -13,12 +13,11 @@ afterEach(() => {
 
 async function mountDashboard(initialIndex: number, seenTour = true) {
   const tourFinished = new ValueNotifier(0);
-  app = await mountApp(() => (
-    <DashboardView initialIndex={initialIndex} tourFinished={tourFinished} />
-  ));
-  if (seenTour)
-    await app.services.platform.secureStore.write("has_seen_tour_v2_user_guest", "true");
-  await settle(50);
+  app = await mountApp(
+    () => <DashboardView initialIndex={initialIndex} tourFinished={tourFinished} />,
+    { store: seenTour ? { has_seen_tour_v2_user_guest: "true" } : {} },
+  );
+  await settle();
   return { app, tourFinished };
 }
 
@@ -53,16 +52,20 @@ describe("DashboardView", () => {
 
   it("runs the tour in order, moving on only for a tap on the backdrop, then counts its end", async () => {
     const { app, tourFinished } = await mountDashboard(0, false);
-    await settle(100);
+    const shownStep = () =>
+      app.host.querySelector<HTMLElement>("[data-tour-step]")?.dataset.tourStep;
+    await until(() => shownStep() === "1");
     const titles: string[] = [];
     for (let step = 0; step < 3; step++) {
       const tooltip = app.host.querySelector<HTMLElement>("[role=dialog]");
       titles.push(tooltip?.querySelector("h2")?.textContent ?? "");
       await act(() => tooltip?.click());
-      await settle(350);
+      // Longer than the tooltip takes to close before the next step.
+      await wait(350);
+      expect(shownStep()).toBe(String(step + 1));
       expect(app.host.querySelector("[role=dialog] h2")?.textContent).toBe(titles[step]);
       await act(() => app.host.querySelector<HTMLElement>("[data-tour-step]")?.click());
-      await settle(350);
+      await until(() => shownStep() !== String(step + 1));
     }
     expect(titles).toEqual(["Your Balance", "Select a Platform", "Command Center"]);
     expect(app.host.querySelector("[data-tour-step]")).toBeNull();
@@ -74,7 +77,10 @@ describe("DashboardView", () => {
 
   it("shows no tour to an account that has seen it", async () => {
     const { app } = await mountDashboard(0);
-    await settle(100);
+    await until(() =>
+      app.services.platform.secureStore.calls.includes("read:has_seen_tour_v2_user_guest"),
+    );
+    await settle();
     expect(app.host.querySelector("[data-tour-step]")).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { userEvent } from "vitest/browser";
 import { pageRoute } from "@/navigation/route";
 import { jsonAnswer } from "@/platform/fake";
 import type { FakeRoute } from "@/platform/http/fake";
-import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle, until } from "@/testing/harness";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 
 const path = "/api/app/api_forgot_password.php";
@@ -32,7 +32,7 @@ const vibrations = () => platform().haptics.calls.filter((c) => c.startsWith("vi
 async function send(value: string) {
   await userEvent.fill(field(), value);
   await userEvent.click(submit());
-  await settle(30);
+  await until(() => (box("status") ?? box("alert")) !== null);
 }
 
 describe("ForgotPasswordScreen", () => {
@@ -74,7 +74,7 @@ describe("ForgotPasswordScreen", () => {
     await send("amina");
     expect(box("status")).toBe("Success");
     await userEvent.click(submit());
-    await settle(30);
+    await until(() => box("alert") !== null);
     expect(box("status")).toBeNull();
     expect(box("alert")).toBe("Our servers are taking a quick break. Please try again later.");
     expect(vibrations()).toEqual(["vibrate:160:255"]);
@@ -97,7 +97,7 @@ describe("ForgotPasswordScreen", () => {
     await userEvent.click(submit(), { force: true });
     await userEvent.type(field(), "{Enter}");
     release();
-    await settle(30);
+    await until(() => !submit().disabled);
     expect(platform().http.requests).toHaveLength(1);
     expect(submit().disabled).toBe(false);
   });
@@ -111,6 +111,6 @@ describe("ForgotPasswordScreen", () => {
       (b) => b.getAttribute("aria-label") === "Back",
     ) as HTMLButtonElement;
     await userEvent.click(back);
-    expect(app_.navigator.routes.map((r) => r.name)).toEqual(["home"]);
+    expect(app_.navigator.routes.map((r) => r.name)).toEqual(["screen"]);
   });
 });

@@ -2,11 +2,17 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { NotificationController } from "@/controllers/notification_controller";
 import { type FakeRoute, jsonAnswer } from "@/platform/http/fake";
-import { type MountedScreen, mountScreen, until } from "@/screens/dashboard/home/test_mount";
-import { touchDrag, wait } from "@/widgets/testing/harness";
+import {
+  animationsDone,
+  type MountedApp,
+  mountApp,
+  touchDrag,
+  until,
+  wait,
+} from "@/testing/harness";
 import { NotificationsScreen } from "./NotificationsScreen";
 
-let mounted: MountedScreen | undefined;
+let mounted: MountedApp | undefined;
 
 afterEach(() => {
   mounted?.unmount();
@@ -40,7 +46,7 @@ const inbox = [
 const ok = (data: unknown) => jsonAnswer({ success: true, message: null, errors: null, data });
 
 async function showInbox(list: FakeRoute = ok(inbox), language: "en" | "fr" | "sw" = "en") {
-  mounted = await mountScreen(() => <NotificationsScreen />, {
+  mounted = await mountApp(() => <NotificationsScreen />, {
     language,
     prepare: (services) => {
       services.platform.http.on("GET", listPath, list);
@@ -158,7 +164,7 @@ describe("NotificationsScreen list", () => {
   it("reloads on pull-to-refresh", async () => {
     const screen = await showInbox();
     await until(() => screen.rows().length === 5);
-    await wait(100);
+    await animationsDone(screen.host);
     const box = screen.rows()[0]?.getBoundingClientRect() as DOMRect;
     await touchDrag({ x: box.left + 40, y: box.top + 10 }, { x: box.left + 40, y: box.top + 400 });
     await until(() => screen.services.platform.http.calls.length === 2);
@@ -210,6 +216,7 @@ describe("NotificationsScreen sheet", () => {
     const close = [...sheet.querySelectorAll("button")].find((b) => b.textContent === "Close");
     await act(() => close?.click());
     await until(() => screen.sheet() === null);
+    // Long enough for a mark request to have gone out, had one been started.
     await wait(100);
     expect(screen.marks()).toHaveLength(0);
     expect(screen.controller.unreadCount).toBe(2);
@@ -234,19 +241,18 @@ describe("NotificationsScreen with 1,500 entries", () => {
     const list = scroller;
 
     list.scrollTop = list.scrollHeight / 2;
-    await wait(100);
-    await until(() => screen.rows().length > 0);
+    await until(() => screen.rows().length > 0 && !screen.titles().includes("Entry 1"));
     for (const row of screen.rows()) {
       const index = Number(row.querySelector("span span span")?.textContent?.split(" ")[1]) - 1;
       const pill = row.querySelector("[data-day-header]") !== null;
       expect(pill).toBe(index % 40 === 0);
     }
 
-    for (let i = 0; i < 40 && !screen.titles().includes("Entry 1500"); i++) {
+    // The list grows as rows are measured: follow its end until the last entry is drawn.
+    await until(() => {
       list.scrollTop = list.scrollHeight;
-      await wait(60);
-    }
-    expect(screen.titles()).toContain("Entry 1500");
+      return screen.titles().includes("Entry 1500");
+    }, 5000);
     expect(screen.rows().length).toBeLessThan(40);
   });
 });

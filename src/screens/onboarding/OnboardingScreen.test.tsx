@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { type MountedApp, mountApp, settle, touchDrag, wait } from "@/widgets/testing/harness";
+import {
+  animationsDone,
+  type MountedApp,
+  mountApp,
+  settle,
+  touchDrag,
+  until,
+} from "@/testing/harness";
 import { OnboardingScreen } from "./OnboardingScreen";
 
 let app: MountedApp | undefined;
@@ -12,7 +19,7 @@ afterEach(() => {
 
 async function mountSlides(language: "en" | "fr" | "sw" = "en") {
   app = await mountApp(() => <OnboardingScreen />, { language });
-  await settle(300);
+  await settle();
   return app;
 }
 
@@ -38,7 +45,7 @@ async function swipe(dx: number) {
   const y = box.top + box.height / 2;
   const x = box.left + box.width / 2;
   await touchDrag({ x: x - dx / 2, y }, { x: x + dx / 2, y });
-  await settle(450);
+  await animationsDone(host());
 }
 
 describe("OnboardingScreen", () => {
@@ -55,7 +62,7 @@ describe("OnboardingScreen", () => {
     };
     await userEvent.click(skip());
     await settle();
-    expect(routeNames()).toEqual(["home"]);
+    expect(routeNames()).toEqual(["screen"]);
     release();
     await settle();
     expect(store().entries.get("has_seen_onboarding")).toBe("true");
@@ -96,7 +103,7 @@ describe("OnboardingScreen", () => {
     const y = host().getBoundingClientRect().height / 2;
     await touchDrag({ x: 220, y }, { x: 180, y }, { steps: 12, stepMs: 40 });
     expect(track().getAnimations()).toHaveLength(1);
-    await settle(450);
+    await animationsDone(host());
     expect(currentTitle()).toEqual(["Boost Your Growth"]);
     expect(new DOMMatrixReadOnly(getComputedStyle(track()).transform).m41).toBe(0);
   });
@@ -110,14 +117,14 @@ describe("OnboardingScreen", () => {
       duration: 400,
       easing: "cubic-bezier(0.42, 0, 0.58, 1)",
     });
-    await wait(200);
+    await until(() => Number(step?.currentTime) >= 200);
     const midway = new DOMMatrixReadOnly(getComputedStyle(track()).transform).m41;
     expect(midway).toBeLessThan(-50);
     expect(midway).toBeGreaterThan(-362);
-    await settle(300);
+    await animationsDone(host());
     expect(currentTitle()).toEqual(["Paiements 100% securises"]);
     await userEvent.click(mainButton());
-    await settle(450);
+    await animationsDone(host());
     expect(mainButton().textContent).toBe("Commencer");
     expect(store().entries.has("has_seen_onboarding")).toBe(false);
     await userEvent.click(mainButton());
@@ -128,19 +135,21 @@ describe("OnboardingScreen", () => {
 
   it("plays a slide's parts in when it becomes current and back out when it stops", async () => {
     await mountSlides();
-    await settle(500);
+    await animationsDone(host());
     const [firstIcon, secondIcon] = [...host().querySelectorAll("h2")].map(
       (h) => h.previousElementSibling as HTMLElement,
     );
     expect(getComputedStyle(firstIcon as HTMLElement).opacity).toBe("1");
     expect(getComputedStyle(secondIcon as HTMLElement).opacity).toBe("0");
     await userEvent.click(mainButton());
-    await wait(120);
+    await until(() =>
+      (firstIcon as HTMLElement).getAnimations().some((a) => Number(a.currentTime) >= 120),
+    );
     const leaving = Number(getComputedStyle(firstIcon as HTMLElement).opacity);
     const coming = Number(getComputedStyle(secondIcon as HTMLElement).opacity);
     expect(leaving).toBeLessThan(1);
     expect(coming).toBeGreaterThan(0);
-    await settle(700);
+    await animationsDone(host());
     expect(getComputedStyle(firstIcon as HTMLElement).opacity).toBe("0");
     expect(getComputedStyle(secondIcon as HTMLElement).opacity).toBe("1");
   });

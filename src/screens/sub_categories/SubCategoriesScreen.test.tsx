@@ -2,12 +2,11 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { PanelController } from "@/controllers/panel_controller";
 import { jsonAnswer } from "@/platform/http/fake";
-import { type MountedScreen, mountScreen, until } from "@/screens/dashboard/home/test_mount";
+import { type MountedApp, mountApp, settle, until } from "@/testing/harness";
 import { platformIcons } from "@/widgets/icons/platform_icons";
-import { wait } from "@/widgets/testing/harness";
 import { softTint, subCategoriesRoute } from "./SubCategoriesScreen";
 
-let mounted: MountedScreen | undefined;
+let mounted: MountedApp | undefined;
 
 afterEach(() => {
   mounted?.unmount();
@@ -23,7 +22,7 @@ const categories = [
 
 /** The category screen pushed over a first page, as the home tab pushes it. */
 async function openFor(name: "Instagram" | "Threads", language: "en" | "fr" | "sw" = "en") {
-  mounted = await mountScreen(() => <div />, {
+  mounted = await mountApp(() => <div />, {
     language,
     prepare: (services) => {
       services.platform.http.on(
@@ -85,7 +84,7 @@ describe("SubCategoriesScreen", () => {
       jsonAnswer({ success: true, data: [] }),
     );
     await act(() => panel.getCategories());
-    await wait(50);
+    await settle();
     expect(panel.categories).toEqual([]);
     expect(screen().querySelectorAll("li")).toHaveLength(3);
   });

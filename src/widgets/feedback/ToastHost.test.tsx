@@ -1,6 +1,6 @@
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type MountedApp, mountApp } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp } from "@/testing/harness";
 import { toastExitMs, toastVisibleMs, useToast } from "./ModernToast";
 
 let app: MountedApp | undefined;

@@ -1,7 +1,7 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { pageRoute } from "@/navigation/route";
-import { emulateReducedMotion, type MountedApp, mountApp, wait } from "@/widgets/testing/harness";
+import { emulateReducedMotion, type MountedApp, mountApp, wait } from "@/testing/harness";
 import { showSuccessModal, successModalMs } from "./success_modal";
 
 let app: MountedApp | undefined;
@@ -61,13 +61,13 @@ describe("showSuccessModal", () => {
       services.platform.backButton.press();
       dialog.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     });
-    expect(names()).toEqual(["home", "services", "success-dialog"]);
+    expect(names()).toEqual(["screen", "services", "success-dialog"]);
 
     await advance(successModalMs - 1);
-    expect(names()).toEqual(["home", "services", "success-dialog"]);
+    expect(names()).toEqual(["screen", "services", "success-dialog"]);
     expect(onFinish).not.toHaveBeenCalled();
     await advance(1);
-    expect(names()).toEqual(["home", "services"]);
+    expect(names()).toEqual(["screen", "services"]);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
@@ -83,7 +83,7 @@ describe("showSuccessModal", () => {
       navigator.push(pageRoute(() => <p>notifications</p>, { name: "notifications" }));
     });
     await advance(successModalMs);
-    expect(names()).toEqual(["home", "notifications"]);
+    expect(names()).toEqual(["screen", "notifications"]);
     expect(onFinish).not.toHaveBeenCalled();
   });
 
@@ -97,7 +97,7 @@ describe("showSuccessModal", () => {
       navigator.push(pageRoute(() => <p>payment</p>, { name: "payment-success" }));
     });
     await advance(successModalMs);
-    expect(names()).toEqual(["home", "services", "payment-success"]);
+    expect(names()).toEqual(["screen", "services", "payment-success"]);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
@@ -119,28 +119,33 @@ describe("success confetti", () => {
   it("bursts over the dialog and is stopped and cleared when the dialog closes", async () => {
     app = await mountApp(() => <p>home</p>);
     void showSuccessModal(app.navigator, { message: "Payment initialized successfully." });
-    // Real time, outside act(): the emission runs on the page's own frames.
-    await wait(350);
-    const canvas = app.host.querySelector("canvas") as HTMLCanvasElement;
+    // Polled outside act(): the emission runs on the page's own frames.
+    const shown = () => app?.host.querySelector("canvas") ?? null;
+    await expect
+      .poll(() => {
+        const drawn = shown();
+        return drawn ? paintedPixels(drawn) : 0;
+      })
+      .toBeGreaterThan(200);
+    const canvas = shown() as HTMLCanvasElement;
     expect(canvas.width).toBe(412);
-    expect(paintedPixels(canvas)).toBeGreaterThan(200);
 
     const route = app.navigator.top;
     await act(() => {
       if (route) app?.navigator.remove(route);
     });
-    await wait(300);
-    expect(canvas.isConnected).toBe(false);
-    expect(paintedPixels(canvas)).toBe(0);
+    await expect.poll(() => canvas.isConnected).toBe(false);
+    await expect.poll(() => paintedPixels(canvas)).toBe(0);
   });
 
   it("throws no confetti when the user asks for reduced motion", async () => {
     await emulateReducedMotion(true);
     app = await mountApp(() => <p>home</p>);
     void showSuccessModal(app.navigator, { message: "Payment initialized successfully." });
+    await expect.poll(() => app?.host.querySelector('[role="alertdialog"]')).not.toBeNull();
+    // Long enough for a burst to have painted, had one been thrown.
     await wait(350);
     const canvas = app.host.querySelector("canvas") as HTMLCanvasElement;
-    expect(app.host.querySelector('[role="alertdialog"]')).not.toBeNull();
     expect(canvas.width).toBe(300);
     expect(paintedPixels(canvas)).toBe(0);
   });

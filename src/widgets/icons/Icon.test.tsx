@@ -1,7 +1,7 @@
 import globe from "@material-symbols/svg-400/rounded/language.svg?raw";
 import { siInstagram } from "simple-icons";
 import { afterEach, describe, expect, it } from "vitest";
-import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle } from "@/testing/harness";
 import { Icon } from "./Icon";
 import { platformIcons } from "./platform_icons";
 

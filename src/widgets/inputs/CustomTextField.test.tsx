@@ -2,7 +2,7 @@ import lock from "@material-symbols/svg-400/rounded/lock.svg?raw";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle } from "@/testing/harness";
 import { CustomTextField, type CustomTextFieldProps } from "./CustomTextField";
 
 let app: MountedApp | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle } from "@/testing/harness";
 import { PrimaryButton } from "./PrimaryButton";
 
 let app: MountedApp | undefined;

@@ -3,7 +3,7 @@ import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { animationsDone, type MountedApp, mountApp, settle } from "@/testing/harness";
 import { DropdownField } from "./DropdownField";
 import { IconButton } from "./IconButton";
 import { SegmentedToggle } from "./SegmentedToggle";
@@ -53,7 +53,7 @@ describe("Switch", () => {
     await userEvent.click(input);
     expect(changes).toHaveBeenLastCalledWith(true);
     expect(input.checked).toBe(true);
-    await settle(250);
+    await animationsDone(input);
     expect(getComputedStyle(input).backgroundColor).toBe("rgb(251, 123, 1)");
     expect((input.parentElement as HTMLElement).offsetHeight).toBeGreaterThanOrEqual(48);
     await userEvent.click(input);

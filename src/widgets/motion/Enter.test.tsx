@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/testing/harness";
 import { Enter, entryProps } from "./Enter";
 
 let app: MountedApp | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { pageRoute } from "@/navigation/route";
-import { emulateReducedMotion, type MountedApp, mountApp, wait } from "@/widgets/testing/harness";
+import { animationsDone, emulateReducedMotion, type MountedApp, mountApp } from "@/testing/harness";
 import { flyHero, heroTag } from "./hero";
 
 let app: MountedApp | undefined;
@@ -69,12 +69,12 @@ describe("flyHero", () => {
     app = await mountApp(() => <Grid />);
     const { navigator } = app;
     navigator.push(pageRoute(() => <Title />, { name: "sub-categories" }));
-    await wait(400);
+    await animationsDone(app.host);
     const flight = flyHero(navigator, tag, () => navigator.pop());
     await expect.poll(groups, { interval: 10 }).toContain(`::view-transition-group(${tag})`);
     expect(named().map((el) => el.id)).toEqual(["tile"]);
     await flight;
-    expect(navigator.top?.name).toBe("home");
+    expect(navigator.top?.name).toBe("screen");
   });
 
   it("navigates at once without a flight when the user asks for reduced motion", async () => {

@@ -3,13 +3,15 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import {
+  animationsDone,
   centreOf,
   type MountedApp,
   mountApp,
   settle,
   touchDrag,
+  until,
   wait,
-} from "@/widgets/testing/harness";
+} from "@/testing/harness";
 import { type BottomSheetOptions, showBottomSheet } from "./BottomSheet";
 
 let app: MountedApp | undefined;
@@ -55,8 +57,7 @@ async function open(rows = 1, options: BottomSheetOptions = {}) {
   await settle();
   // The sheet of the shown route (one closed just before may still be playing its exit).
   const sheet = app.host.querySelector('[data-phase="shown"] [role="dialog"]') as HTMLElement;
-  await Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished));
-  await settle();
+  await animationsDone(sheet);
   const input = sheet.querySelector("input") as HTMLInputElement;
   return { sheet, input, result };
 }
@@ -64,9 +65,8 @@ async function open(rows = 1, options: BottomSheetOptions = {}) {
 const isOpen = () => app?.navigator.routes.some((r) => r.name === "order-sheet") ?? false;
 
 async function gone() {
-  await settle(300);
   expect(isOpen()).toBe(false);
-  expect(app?.host.querySelector('[role="dialog"]')).toBeNull();
+  await until(() => app?.host.querySelector('[role="dialog"]') === null);
 }
 
 describe("showBottomSheet", () => {
@@ -96,7 +96,7 @@ describe("showBottomSheet", () => {
     const handle = sheet.querySelector("button") as HTMLElement;
     const from = centreOf(handle);
     await touchDrag(from, { x: from.x, y: from.y + 30 }, { steps: 10, stepMs: 40 });
-    await settle(300);
+    await animationsDone(sheet);
     expect(isOpen()).toBe(true);
     expect(sheet.style.transform).toBe("");
   });
@@ -105,7 +105,7 @@ describe("showBottomSheet", () => {
     const { sheet, result } = await open();
     const from = centreOf(sheet.querySelector("h2") as HTMLElement);
     await touchDrag(from, { x: from.x, y: from.y + 40 }, { steps: 10, stepMs: 40 });
-    await settle(300);
+    await animationsDone(sheet);
     const send = [...sheet.querySelectorAll("button")].find((b) => b.textContent === "Place Order");
     await userEvent.click(send as HTMLElement);
     await expect(result).resolves.toBe("sent");
@@ -135,7 +135,7 @@ describe("showBottomSheet", () => {
     await act(() => {
       app?.navigator.pop();
     });
-    await settle(300);
+    await gone();
 
     const tall = await open(30);
     expect(tall.sheet.getBoundingClientRect().height).toBeCloseTo(915 * 0.85, 0);
@@ -160,6 +160,7 @@ describe("showBottomSheet", () => {
     app?.services.platform.backButton.press();
     const from = centreOf(sheet.querySelector("h2") as HTMLElement);
     await touchDrag(from, { x: from.x, y: from.y + 300 });
+    // Longer than a dismissed sheet takes to leave.
     await wait(300);
     expect(isOpen()).toBe(true);
   });

@@ -1,7 +1,6 @@
 import receipt from "@material-symbols/svg-400/rounded/receipt_long.svg?raw";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppTheme } from "@/core/theme/app_theme";
-import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/widgets/testing/harness";
+import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/testing/harness";
 import { AnimatedEmptyState } from "./AnimatedEmptyState";
 import { DashboardSkeleton } from "./DashboardSkeleton";
 import { ShimmerList } from "./ShimmerList";
@@ -45,18 +44,21 @@ describe("DashboardSkeleton", () => {
 
 describe("ShimmerList", () => {
   it.each([
-    ["light", AppTheme.lightTheme, "rgb(224, 224, 224)"],
-    ["dark", AppTheme.darkTheme, "rgb(33, 33, 33)"],
-  ])("draws the asked number of 80-high cards in the %s base colour", async (_n, theme, base) => {
-    app = await mountApp(() => <ShimmerList count={6} />, { theme });
-    await settle();
-    const cards = [...app.host.querySelectorAll("[data-placeholder]")];
-    expect(cards).toHaveLength(6);
-    expect(cards.map((c) => box(c).height)).toEqual(Array(6).fill(80));
-    expect(box(cards[1] as Element).top - box(cards[0] as Element).bottom).toBe(16);
-    expect(getComputedStyle(cards[0] as Element).backgroundColor).toBe(base);
-    expect(getComputedStyle(cards[0] as Element, "::after").animationName).not.toBe("none");
-  });
+    ["light", "rgb(224, 224, 224)"],
+    ["dark", "rgb(33, 33, 33)"],
+  ] as const)(
+    "draws the asked number of 80-high cards in the %s base colour",
+    async (theme, base) => {
+      app = await mountApp(() => <ShimmerList count={6} />, { theme });
+      await settle();
+      const cards = [...app.host.querySelectorAll("[data-placeholder]")];
+      expect(cards).toHaveLength(6);
+      expect(cards.map((c) => box(c).height)).toEqual(Array(6).fill(80));
+      expect(box(cards[1] as Element).top - box(cards[0] as Element).bottom).toBe(16);
+      expect(getComputedStyle(cards[0] as Element).backgroundColor).toBe(base);
+      expect(getComputedStyle(cards[0] as Element, "::after").animationName).not.toBe("none");
+    },
+  );
 });
 
 describe("AnimatedEmptyState", () => {

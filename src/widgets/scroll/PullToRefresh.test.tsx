@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type MountedApp, mountApp, settle, touchDrag, wait } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, settle, touchDrag, until, wait } from "@/testing/harness";
 import { PullToRefresh } from "./PullToRefresh";
 
 let app: MountedApp | undefined;
@@ -51,6 +51,7 @@ describe("PullToRefresh", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(root.dataset.refresh).toBe("refreshing");
     expect(scroller.getAttribute("aria-busy")).toBe("true");
+    // The indicator must not close by itself while the refresh runs.
     await wait(500);
     expect(root.dataset.refresh).toBe("refreshing");
 
@@ -58,7 +59,7 @@ describe("PullToRefresh", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     refresh.resolve();
-    await settle(400);
+    await until(() => root.dataset.refresh === "idle");
     expect(root.dataset.refresh).toBe("idle");
     expect(scroller.hasAttribute("aria-busy")).toBe(false);
   });
@@ -68,8 +69,7 @@ describe("PullToRefresh", () => {
     const { root } = await mountList(onRefresh, 0);
     await pull(100);
     expect(onRefresh).not.toHaveBeenCalled();
-    await settle(400);
-    expect(root.dataset.refresh).toBe("idle");
+    await until(() => root.dataset.refresh === "idle");
   });
 
   it("scrolls a long list back instead of refreshing when it is not at its top", async () => {
@@ -108,7 +108,6 @@ describe("PullToRefresh", () => {
     await pull(320);
     expect(root.dataset.refresh).toBe("refreshing");
     refresh.reject(new Error("offline"));
-    await settle(400);
-    expect(root.dataset.refresh).toBe("idle");
+    await until(() => root.dataset.refresh === "idle");
   });
 });

@@ -2,17 +2,18 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "@/controllers/change_notifier";
 import { NotificationController } from "@/controllers/notification_controller";
+import { PanelController } from "@/controllers/panel_controller";
 import { ThemeController } from "@/controllers/theme_controller";
 import { en } from "@/l10n/en";
 import type { FakeRoute } from "@/platform/http/fake";
 import { jsonAnswer } from "@/platform/http/fake";
 import { TourTarget } from "@/screens/dashboard/tour/tour_target";
-import { touchDrag, wait } from "@/widgets/testing/harness";
+import { type MountedApp, mountApp, touchDrag, until, wait } from "@/testing/harness";
+import type { TestServices } from "@/testing/test_services";
 import { getTimeGreeting } from "./greeting";
 import { HomeTab } from "./HomeTab";
-import { type MountedScreen, mountScreen, type ScreenServices, until } from "./test_mount";
 
-let mounted: MountedScreen | undefined;
+let mounted: MountedApp | undefined;
 
 afterEach(() => {
   mounted?.unmount();
@@ -71,13 +72,13 @@ async function showHome({ theme = "light", height = 915, routes = {} }: HomeOpti
   const tourFinished = new ValueNotifier(0);
   const targets = { balance: new TourTarget(), grid: new TourTarget() };
   const opened: string[] = [];
-  const answer = (services: ScreenServices) => {
+  const answer = (services: TestServices) => {
     const http = services.platform.http;
     http.on("GET", paths.profile, routes.profile ?? ok(profile));
     http.on("GET", paths.categories, routes.categories ?? ok(categories));
     http.on("GET", paths.notifications, routes.notifications ?? ok([notification(1, false)]));
   };
-  mounted = await mountScreen(
+  mounted = await mountApp(
     () => (
       <HomeTab
         balanceCardTour={targets.balance}
@@ -110,6 +111,16 @@ async function showHome({ theme = "light", height = 915, routes = {} }: HomeOpti
     tile: (name: string) =>
       host.querySelector<HTMLButtonElement>(`[data-platform="${name}"]`) as HTMLButtonElement,
     routeNames: () => navigator.routes.map((route) => route.name),
+    /** True once the entry loads have all answered. */
+    loaded: () =>
+      services.platform.http.calls.length >= 3 &&
+      !registry.get(PanelController).isLoading &&
+      !registry.get(NotificationController).isLoading &&
+      cardShown(host),
+    categoriesLoaded: () => registry.get(PanelController).categories.length > 0,
+    /** The scroll offset the collapsing area was last drawn for. */
+    drawnOffset: () =>
+      host.querySelector<HTMLElement>('[style*="--scroll"]')?.style.getPropertyValue("--scroll"),
   };
 }
 
@@ -169,11 +180,11 @@ describe("HomeTab platform tiles", () => {
     const home = await showHome({ routes: { categories: held.route } });
     await until(() => cardShown(home.host));
     await act(() => home.tile("Instagram").click());
+    // Long enough for the category screen to have been pushed, had the tap been taken.
     await wait(200);
     expect(home.routeNames()).toEqual(["screen"]);
     held.release();
-    await until(() => home.registry.get(NotificationController).notifications.length > 0);
-    await wait(50);
+    await until(home.categoriesLoaded);
     await act(() => home.tile("Instagram").click());
     await until(() => home.routeNames().includes("sub-categories"));
     await until(() => (home.host.textContent ?? "").includes("IG Likes"));
@@ -191,7 +202,7 @@ describe("HomeTab platform tiles", () => {
       await until(() => cardShown(home.host));
       const icon = home.tile("Snapchat").querySelector("svg") as SVGElement;
       expect(getComputedStyle(icon).color).toBe(colour);
-      await wait(100);
+      await until(home.categoriesLoaded);
       await act(() => home.tile("Snapchat").click());
       await until(() => home.routeNames().includes("sub-categories"));
       await until(() => (home.host.textContent ?? "").includes("Snapchat Story Views"));
@@ -239,7 +250,7 @@ describe("HomeTab scrolling", () => {
       [0, false],
     ] as const) {
       scroller.scrollTop = offset;
-      await wait(60);
+      await until(() => home.drawnOffset() === String(Math.max(0, scroller.scrollTop)));
       await until(() => (compact() !== null) === shown);
     }
     scroller.scrollTop = 300;
@@ -263,7 +274,7 @@ describe("HomeTab scrolling", () => {
     await until(() => cardShown(home.host));
     const scroller = home.scroller();
     scroller.scrollTop = 300;
-    await wait(50);
+    await until(() => home.drawnOffset() === String(scroller.scrollTop));
     const start = scroller.scrollTop;
     expect(start).toBeGreaterThan(200);
     const between: number[] = [];
@@ -293,7 +304,7 @@ describe("HomeTab theme switch", () => {
     await act(() => button.click());
     expect(mounted?.switcher.isSwitching).toBe(true);
     await until(() => document.documentElement.dataset.theme === "dark");
-    await until(() => localStorage.getItem("capacitor-storage_theme_mode") === "dark");
+    await until(() => home.services.platform.secureStore.entries.get("theme_mode") === "dark");
     expect(home.registry.get(ThemeController).mode).toBe("dark");
 
     const back = home.host.querySelector<HTMLButtonElement>(
@@ -303,7 +314,7 @@ describe("HomeTab theme switch", () => {
     expect(home.registry.get(ThemeController).mode).toBe("dark");
     await until(() => mounted?.switcher.isSwitching === false, 3000);
     await act(() => back.click());
-    await until(() => localStorage.getItem("capacitor-storage_theme_mode") === "light");
+    await until(() => home.services.platform.secureStore.entries.get("theme_mode") === "light");
     await until(() => document.documentElement.dataset.theme === "light");
     await until(() => mounted?.switcher.isSwitching === false, 3000);
   });
@@ -320,8 +331,7 @@ describe("HomeTab pull-to-refresh", () => {
 
   it("reloads profile, categories and notifications, one after the other", async () => {
     const home = await showHome();
-    await until(() => home.calls().length >= 3 && cardShown(home.host));
-    await wait(100);
+    await until(home.loaded);
     home.services.platform.http.calls.length = 0;
     await pull(home);
     await until(() => home.calls().length >= 3);
@@ -330,13 +340,13 @@ describe("HomeTab pull-to-refresh", () => {
 
   it("stops at a failed categories load: the grid stays and notifications are not reloaded", async () => {
     const home = await showHome();
-    await until(() => home.calls().length >= 3 && cardShown(home.host));
-    await wait(100);
+    await until(home.loaded);
     const http = home.services.platform.http;
     http.on("GET", paths.categories, jsonAnswer({ success: false }, 500));
     http.calls.length = 0;
     await pull(home);
     await until(() => home.calls().includes(paths.categories));
+    // Long enough for the notifications to have been asked for, had the refresh gone on.
     await wait(400);
     expect(home.calls()).toEqual([paths.profile, paths.categories]);
     expect(home.host.querySelectorAll("[data-platform]")).toHaveLength(12);

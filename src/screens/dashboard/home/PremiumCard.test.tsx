@@ -1,11 +1,10 @@
 import { useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { emulateReducedMotion, wait } from "@/widgets/testing/harness";
+import { emulateReducedMotion, type MountedApp, mountApp, settle, until } from "@/testing/harness";
 import { PremiumCard, type PremiumCardProps } from "./PremiumCard";
-import { type MountedScreen, mountScreen, until } from "./test_mount";
 
-let mounted: MountedScreen | undefined;
+let mounted: MountedApp | undefined;
 
 afterEach(async () => {
   mounted?.unmount();
@@ -45,7 +44,7 @@ async function showCard(
       />
     );
   }
-  mounted = await mountScreen(() => <Host />, {
+  mounted = await mountApp(() => <Host />, {
     language: options.language,
     prepare: async (services) => {
       for (const [key, value] of Object.entries(options.stored ?? {})) {
@@ -73,10 +72,7 @@ function amountOf(text: string | null): number {
 describe("PremiumCard balance figure", () => {
   it("counts up from 0 to the balance in 1.5 s, ending with 4 decimals", async () => {
     const card = await showCard({ balance: 12.5 });
-    await wait(350);
-    const midway = amountOf(card.figure());
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(12.5);
+    await until(() => amountOf(card.figure()) > 0 && amountOf(card.figure()) < 12.5);
     await until(() => card.figure() === "USD 12.5000", 2500);
     expect(card.figure()).toBe("USD 12.5000");
   });
@@ -86,13 +82,12 @@ describe("PremiumCard balance figure", () => {
     await until(() => card.figure() === "USD 10.0000", 2500);
     await card.redraw(30);
     const samples: number[] = [];
-    for (let i = 0; i < 6; i++) {
-      await wait(120);
+    await until(() => {
       samples.push(amountOf(card.figure()));
-    }
+      return card.figure() === "USD 30.0000";
+    }, 2500);
     expect(Math.min(...samples)).toBeGreaterThanOrEqual(10);
     expect(samples.some((value) => value > 10 && value < 30)).toBe(true);
-    await until(() => card.figure() === "USD 30.0000", 2500);
   });
 
   it("shows a balance of 0 at once, with no count", async () => {
@@ -118,13 +113,12 @@ describe("PremiumCard privacy mask", () => {
     expect(card.host.textContent).toContain("17");
     expect(card.host.textContent).toContain("2024-03-05");
     expect(card.eye().getAttribute("aria-pressed")).toBe("true");
-    expect(localStorage.getItem("capacitor-storage_hide_balance")).toBe("true");
+    expect(card.services.platform.secureStore.entries.get("hide_balance")).toBe("true");
     await until(() => card.services.platform.haptics.calls.includes("vibrate:70:160"));
 
     await act(() => card.eye().click());
-    expect(localStorage.getItem("capacitor-storage_hide_balance")).toBe("false");
-    await wait(200);
-    expect(amountOf(card.figure())).toBeLessThan(12.5);
+    expect(card.services.platform.secureStore.entries.get("hide_balance")).toBe("false");
+    await until(() => amountOf(card.figure()) < 12.5);
     await until(() => card.figure() === "KES 12.5000", 2500);
     expect(card.spent()).toBe("KES 1234.50");
   });
@@ -135,8 +129,8 @@ describe("PremiumCard privacy mask", () => {
     ["TRUE", "USD 48.30"],
   ])("opens with the stored value %s showing %s", async (stored, spent) => {
     const card = await showCard({}, { stored: { hide_balance: stored } });
-    await until(() => card.spent() === spent);
-    await wait(100);
+    await until(() => card.services.platform.secureStore.calls.includes("read:hide_balance"));
+    await settle();
     expect(card.spent()).toBe(spent);
   });
 
@@ -145,7 +139,7 @@ describe("PremiumCard privacy mask", () => {
     card.services.platform.secureStore.write = () => Promise.reject(new Error("full"));
     await act(() => card.eye().click());
     expect(card.spent()).toBe("****");
-    expect(localStorage.getItem("capacitor-storage_hide_balance")).toBeNull();
+    expect(card.services.platform.secureStore.entries.has("hide_balance")).toBe(false);
   });
 });
 

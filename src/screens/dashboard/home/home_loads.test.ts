@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/controllers/auth_controller";
 import { NotificationController } from "@/controllers/notification_controller";
 import { PanelController } from "@/controllers/panel_controller";
-import { usePanelSession } from "@/controllers/test_panel_session";
+import { usePanelSession } from "@/testing/panel_session";
 import { refreshHome, startHomeLoads } from "./home_loads";
 
 const session = usePanelSession();
@@ -81,7 +81,11 @@ describe("startHomeLoads against the development panel", () => {
     startHomeLoads(home);
     expect(home.panel.isLoading).toBe(true);
     expect(home.notifications.isLoading).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await vi.waitFor(() => {
+      if (home.panel.isLoading || home.notifications.isLoading || !home.auth.user) {
+        throw new Error("the loads are still running");
+      }
+    });
     expect(new Set((await logged()).map((entry) => short(entry.path)))).toEqual(
       new Set(["categories.php", "profile.php", "api_notifications.php"]),
     );

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { tokenKey } from "@/core/api_client";
 import { FetchTransport } from "@/platform/http/fetch_transport";
+import { createTestServices, type TestServices } from "@/testing/test_services";
 import { TestPanel } from "../../devpanel/harness.ts";
-import { createTestServices, type TestServices } from "./test_services";
 
 type PanelServices = TestServices<{ http: FetchTransport }>;
 

@@ -1,9 +1,9 @@
 import { AppConfig } from "@/config/app_config";
 import type { BuildSettings } from "@/config/build_settings";
+import type { AppServices } from "@/controllers/services";
 import { ApiClient, type ApiTimeouts } from "@/core/api_client";
 import { createFakePlatform, type FakePlatform } from "@/platform/fake";
 import type { Platform } from "@/platform/platform";
-import type { AppServices } from "./services";
 
 /** The fakes, with the facilities a test handed in in their place. */
 export type TestPlatform<P extends Partial<Platform> = object> = Omit<FakePlatform, keyof P> &

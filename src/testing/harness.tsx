@@ -5,13 +5,14 @@ import { createAppRegistry } from "@/controllers/app_controllers";
 import { RegistryContext, ServicesContext } from "@/controllers/hooks";
 import { LanguageController } from "@/controllers/language_controller";
 import type { ControllerRegistry } from "@/controllers/registry";
-import { createTestServices, type TestServices } from "@/controllers/test_services";
-import { AppTheme, type AppThemeData } from "@/core/theme/app_theme";
+import { ThemeController } from "@/controllers/theme_controller";
+import { AppTheme } from "@/core/theme/app_theme";
 import { ThemeTransitionHost } from "@/core/theme/ThemeTransitionHost";
 import type { ThemeSwitcher } from "@/core/theme/theme_switcher";
 import { Navigator } from "@/navigation/Navigator";
 import { NavigatorState } from "@/navigation/navigator_state";
 import { pageRoute } from "@/navigation/route";
+import { createTestServices, type TestServices } from "@/testing/test_services";
 import { ModernToast } from "@/widgets/feedback/ModernToast";
 import { ToastHost } from "@/widgets/feedback/ToastHost";
 
@@ -20,44 +21,64 @@ export interface MountedApp {
   navigator: NavigatorState;
   toasts: ModernToast;
   switcher: ThemeSwitcher;
+  /** The fakes behind everything drawn: store, HTTP answers, haptics, ... */
   services: TestServices;
   registry: ControllerRegistry;
   unmount: () => void;
 }
 
-interface MountOptions {
+export interface MountOptions {
   language?: "en" | "fr" | "sw";
+  /** Stored as the theme mode and drawn from the first frame. */
+  theme?: "light" | "dark";
+  textFactor?: number;
+  width?: number;
+  height?: number;
   /** Entries in the secure store before anything is drawn. */
   store?: Readonly<Record<string, string>>;
-  theme?: AppThemeData;
-  textFactor?: number;
+  /** Answers and anything else to put in place before anything is drawn. */
+  prepare?: (services: TestServices) => void | Promise<void>;
 }
 
 /**
- * The app's frame as the root builds it, in a phone-sized box: services, controllers, the theme
- * host, the toast host and a real navigator whose first page is `home`.
+ * The app's frame as the root builds it, in a phone-sized box: services over fakes, the
+ * controllers, the theme host, the toast host and a real navigator whose first page, named
+ * "screen", is `build`. Resolves once the stored language and theme are in force.
  */
 export async function mountApp(
-  home: () => ComponentChild,
-  { language = "en", theme = AppTheme.lightTheme, textFactor = 1, store = {} }: MountOptions = {},
+  build: () => ComponentChild,
+  {
+    language = "en",
+    theme = "light",
+    textFactor = 1,
+    width = 412,
+    height = 915,
+    store = {},
+    prepare,
+  }: MountOptions = {},
 ): Promise<MountedApp> {
   const host = document.createElement("div");
-  host.style.cssText = "position:fixed;left:0;top:0;width:412px;height:915px;overflow:hidden";
+  host.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:${height}px;overflow:hidden`;
   document.body.append(host);
   const services = createTestServices();
-  await services.platform.secureStore.write("app_lang", language);
-  for (const [key, value] of Object.entries(store)) {
-    await services.platform.secureStore.write(key, value);
-  }
+  const entries = services.platform.secureStore.entries;
+  entries.set("app_lang", language);
+  entries.set("theme_mode", theme);
+  for (const [key, value] of Object.entries(store)) entries.set(key, value);
+  await prepare?.(services);
   const registry = createAppRegistry(services);
-  const navigator = new NavigatorState(pageRoute(home, { name: "home" }));
+  const navigator = new NavigatorState(pageRoute(build, { name: "screen" }));
   const toasts = new ModernToast();
   const switcherRef: { current: ThemeSwitcher | null } = { current: null };
-  await act(() =>
+  await act(async () => {
     render(
       <ServicesContext.Provider value={services}>
         <RegistryContext.Provider value={registry}>
-          <ThemeTransitionHost initialTheme={theme} textFactor={textFactor} hostRef={switcherRef}>
+          <ThemeTransitionHost
+            initialTheme={theme === "dark" ? AppTheme.darkTheme : AppTheme.lightTheme}
+            textFactor={textFactor}
+            hostRef={switcherRef}
+          >
             <ToastHost toasts={toasts}>
               <Navigator state={navigator} backButton={services.platform.backButton} />
             </ToastHost>
@@ -65,9 +86,10 @@ export async function mountApp(
         </RegistryContext.Provider>
       </ServicesContext.Provider>,
       host,
-    ),
-  );
-  await act(() => registry.get(LanguageController).loaded);
+    );
+    await registry.get(LanguageController).loaded;
+    await registry.get(ThemeController).loaded;
+  });
   return {
     host,
     navigator,
@@ -84,14 +106,51 @@ export async function mountApp(
   };
 }
 
+/** A fixed pause: only for pacing input, or for checking that nothing happens meanwhile. */
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Lets Preact render and the browser lay out and paint. */
-export async function settle(ms = 0): Promise<void> {
+export async function settle(): Promise<void> {
   await act(async () => {
-    await wait(ms);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });
+}
+
+/** Waits until `check` holds, letting Preact render between tries; fails after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error("condition not reached in time");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 16)));
+  }
+}
+
+/**
+ * Waits until every animation and transition with an end running in `root` (the element and
+ * everything inside it) has finished, including those that start while earlier ones end.
+ * Endless ones (placeholders, spinners) are left alone.
+ */
+export async function animationsDone(root: Element, timeoutMs = 3000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    const running = root
+      .getAnimations({ subtree: true })
+      .filter(
+        (animation) =>
+          animation.playState !== "finished" &&
+          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? 0),
+      );
+    if (running.length === 0) break;
+    if (performance.now() > deadline) throw new Error("animations still running");
+    await act(async () => {
+      await Promise.race([
+        Promise.allSettled(running.map((animation) => animation.finished)),
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - performance.now()))),
+      ]);
+    });
+  }
+  await settle();
 }
 
 /** A real touch drag through the browser's input pipeline, in steps of about 16 ms. */
