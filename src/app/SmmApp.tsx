@@ -47,7 +47,7 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   // The component gallery, for development builds only: open the app with ?gallery.
   useEffect(() => {
     if (import.meta.env.DEV && new URLSearchParams(location.search).has("gallery")) {
-      void import("@/screens/gallery/gallery_route").then(({ galleryRoute }) =>
+      void import("@/screens/gallery/routes").then(({ galleryRoute }) =>
         navigator.push(galleryRoute()),
       );
     }

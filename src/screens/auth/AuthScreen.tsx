@@ -12,15 +12,15 @@ import { useController, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { forgotPasswordRoute } from "@/screens/forgot_password/routes";
+import { MessageBox } from "@/widgets/feedback/MessageBox";
 import { useToast } from "@/widgets/feedback/ModernToast";
 import { Icon } from "@/widgets/icons/Icon";
 import { CustomTextField } from "@/widgets/inputs/CustomTextField";
 import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
-import { useKeyboardInset } from "@/widgets/overlays/keyboard_inset";
+import { useKeepFocusedFieldVisible } from "@/widgets/keyboard/keep_field_visible";
+import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
 import styles from "./AuthScreen.module.css";
 import { type AuthInputs, type AuthMode, authRequestOf, emptyAuthInputs } from "./auth_form";
-import { useKeepFocusedFieldVisible } from "./keep_field_visible";
-import { MessageBox } from "./MessageBox";
 
 /** Sign-in and registration in one screen; success replaces it by the dashboard. */
 export function AuthScreen() {

@@ -1,4 +1,3 @@
-import arrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import lockReset from "@material-symbols/svg-400/rounded/lock_reset.svg?raw";
 import person from "@material-symbols/svg-400/rounded/person.svg?raw";
 import { useRef, useState } from "preact/hooks";
@@ -6,14 +5,14 @@ import { AuthController } from "@/controllers/auth_controller";
 import { useController, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
-import { useKeepFocusedFieldVisible } from "@/screens/auth/keep_field_visible";
-import { MessageBox } from "@/screens/auth/MessageBox";
+import { AppBar } from "@/widgets/bars/AppBar";
+import { MessageBox } from "@/widgets/feedback/MessageBox";
 import { Icon } from "@/widgets/icons/Icon";
 import { CustomTextField } from "@/widgets/inputs/CustomTextField";
-import { IconButton } from "@/widgets/inputs/IconButton";
 import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
+import { useKeepFocusedFieldVisible } from "@/widgets/keyboard/keep_field_visible";
+import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
 import { entryProps } from "@/widgets/motion/Enter";
-import { useKeyboardInset } from "@/widgets/overlays/keyboard_inset";
 import styles from "./ForgotPasswordScreen.module.css";
 
 /** Asks the panel to send a password reset link; the answer stays on the screen. */
@@ -56,14 +55,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <div class={styles.screen}>
-      <header class={styles.topBar}>
-        <IconButton
-          icon={arrowBack}
-          label={text.back}
-          class={styles.back}
-          onClick={() => navigator.pop()}
-        />
-      </header>
+      <AppBar back={{ label: text.back, onPress: () => navigator.pop() }} />
       <div ref={body} class={styles.body} style={{ "--keyboard-inset": `${keyboard}px` }}>
         <form
           class={styles.form}

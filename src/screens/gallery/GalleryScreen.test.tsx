@@ -11,12 +11,21 @@ afterEach(() => {
   app = undefined;
 });
 
+/** Inside a row that scrolls sideways by design. */
+function inSidewaysScroller(el: HTMLElement): boolean {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    if (getComputedStyle(node).overflowX === "auto") return true;
+  }
+  return false;
+}
+
 /** Elements wider than the phone: the page must never scroll sideways. */
 function overflowing(root: HTMLElement): string[] {
   return [...root.querySelectorAll<HTMLElement>("*")]
     .filter((el) => {
       const box = el.getBoundingClientRect();
-      return box.width > 0 && (box.left < -0.5 || box.right > 412.5) && !el.closest("svg");
+      const outside = box.left < -0.5 || box.right > 412.5;
+      return box.width > 0 && outside && !el.closest("svg") && !inSidewaysScroller(el);
     })
     .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
 }
@@ -33,6 +42,7 @@ describe("component gallery", () => {
         "Brand colours",
         "Text",
         "Buttons",
+        "Bars",
         "Inputs",
         "Platforms",
         "Placeholders",

@@ -7,6 +7,7 @@ import { SegmentedToggle } from "@/widgets/inputs/SegmentedToggle";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
 import styles from "./Gallery.module.css";
 import {
+  BarsSection,
   ButtonsSection,
   ColoursSection,
   FeedbackSection,
@@ -61,6 +62,7 @@ export function GalleryScreen() {
           <ColoursSection />
           <TypeSection />
           <ButtonsSection />
+          <BarsSection />
           <InputsSection />
           <PlatformsSection />
           <PlaceholdersSection />

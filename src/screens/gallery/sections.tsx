@@ -15,12 +15,15 @@ import { useState } from "preact/hooks";
 import { BrandColors } from "@/core/theme/app_theme";
 import { useThemeTransition } from "@/core/theme/ThemeTransitionHost";
 import { useNavigator } from "@/navigation/navigator_context";
+import { AppBar } from "@/widgets/bars/AppBar";
+import { MessageBox } from "@/widgets/feedback/MessageBox";
 import { useToast } from "@/widgets/feedback/ModernToast";
 import { showSuccessModal } from "@/widgets/feedback/success_modal";
 import { Icon } from "@/widgets/icons/Icon";
-import { platformIcons } from "@/widgets/icons/platform_icons";
+import { platformHeroTag, socialPlatformsFor } from "@/widgets/icons/social_platforms";
 import { CustomTextField } from "@/widgets/inputs/CustomTextField";
 import { DropdownField } from "@/widgets/inputs/DropdownField";
+import { FilterChips } from "@/widgets/inputs/FilterChips";
 import { IconButton } from "@/widgets/inputs/IconButton";
 import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
 import { SegmentedToggle } from "@/widgets/inputs/SegmentedToggle";
@@ -125,6 +128,8 @@ export function InputsSection() {
   const [haptics, setHaptics] = useState(true);
   const [push, setPush] = useState(false);
   const [large, setLarge] = useState(false);
+  const [read, setRead] = useState("all");
+  const [status, setStatus] = useState("all");
   return (
     <Section title="Inputs">
       <CustomTextField hint="Username" icon={person} value={username} onValueChange={setUsername} />
@@ -160,6 +165,30 @@ export function InputsSection() {
           { value: "tigo", label: "Tigo Pesa" },
         ]}
       />
+      <FilterChips
+        label="Read state"
+        chips={[
+          { value: "all", label: "All" },
+          { value: "unread", label: "Unread" },
+          { value: "read", label: "Read" },
+        ]}
+        selected={read}
+        onSelect={setRead}
+      />
+      <FilterChips
+        label="Order status"
+        layout="scroll"
+        chips={[
+          { value: "all", label: "All" },
+          { value: "pending", label: "Pending" },
+          { value: "inprogress", label: "In progress" },
+          { value: "completed", label: "Completed" },
+          { value: "partial", label: "Partial" },
+          { value: "canceled", label: "Canceled" },
+        ]}
+        selected={status}
+        onSelect={setStatus}
+      />
       <div class={styles.settingRow}>
         <span>Haptic Feedback</span>
         <Switch label="Haptic Feedback" checked={haptics} onChange={setHaptics} />
@@ -184,30 +213,15 @@ export function InputsSection() {
   );
 }
 
-const platformColours: Record<string, [string, string]> = {
-  Instagram: ["#E1306C", "#E1306C"],
-  TikTok: ["#000000", "#FFFFFF"],
-  YouTube: ["#FF0000", "#FF0000"],
-  Facebook: ["#1877F2", "#1877F2"],
-  "X / Twitter": ["#000000", "#FFFFFF"],
-  WhatsApp: ["#25D366", "#25D366"],
-  Snapchat: [BrandColors.orangeAccent, "#FFFC00"],
-  Threads: ["#000000", "#FFFFFF"],
-  Telegram: ["#0088CC", "#0088CC"],
-  Spotify: ["#1DB954", "#1DB954"],
-  Website: ["#18A8FF", "#18A8FF"],
-  Others: [BrandColors.brandOrange, BrandColors.brandOrange],
-};
-
 export function PlatformsSection() {
-  const { isDark } = useThemeTransition();
+  const { theme } = useThemeTransition();
   return (
     <Section title="Platforms">
       <div class={styles.grid}>
-        {Object.entries(platformIcons).map(([name, icon], i) => (
+        {socialPlatformsFor(theme.brightness).map(({ name, icon, color }, i) => (
           <div key={name} {...entryProps("grow", { delay: 300 + 30 * i }, styles.tile)}>
-            <span {...heroTag(`hero_icon_${name}`)}>
-              <Icon icon={icon} size={22} color={platformColours[name]?.[isDark ? 1 : 0]} />
+            <span {...heroTag(platformHeroTag(name))}>
+              <Icon icon={icon} size={22} color={color} />
             </span>
             <SafeFittedText class={styles.tileName} align="center">
               {name}
@@ -215,6 +229,24 @@ export function PlatformsSection() {
           </div>
         ))}
       </div>
+    </Section>
+  );
+}
+
+export function BarsSection() {
+  const toast = useToast();
+  return (
+    <Section title="Bars">
+      <AppBar title="Notifications" back={{ label: "Back", onPress: () => toast.show("Back") }} />
+      <AppBar
+        tone="surface"
+        boldTitle
+        title="Support Tickets"
+        back={{ label: "Back", onPress: () => toast.show("Back") }}
+        actions={
+          <IconButton icon={support} label="New ticket" onClick={() => toast.show("New ticket")} />
+        }
+      />
     </Section>
   );
 }
@@ -262,6 +294,8 @@ export function FeedbackSection() {
   const toast = useToast();
   return (
     <Section title="Feedback and overlays">
+      <MessageBox kind="error" text="The username or password is incorrect." />
+      <MessageBox kind="success" text="A reset link is on its way." />
       <div class={styles.actions}>
         <button type="button" class={styles.chipButton} onClick={() => toast.show("Order placed")}>
           Success toast

@@ -1,11 +1,10 @@
 import bell from "@material-symbols/svg-400/rounded/notifications.svg?raw";
-import { useLayoutEffect, useRef } from "preact/hooks";
 import type { NotificationEntry } from "@/controllers/notification_controller";
+import { formatTime } from "@/l10n/dates";
 import { member, textForm } from "@/models/coerce";
 import { Icon } from "@/widgets/icons/Icon";
 import { entryProps } from "@/widgets/motion/Enter";
 import styles from "./NotificationsScreen.module.css";
-import { formatTime } from "./notification_dates";
 import type { InboxRow } from "./notification_filters";
 
 export function entryText(entry: NotificationEntry, key: string): string {
@@ -14,41 +13,22 @@ export function entryText(entry: NotificationEntry, key: string): string {
 
 interface NotificationRowProps {
   row: InboxRow;
-  /** Names the measured height of this row. */
-  sizeKey: string;
   /** Position in the filtered list. */
   index: number;
-  /** Measures the row while it is drawn. */
-  sizer: ResizeObserver;
   onOpen: (entry: NotificationEntry, unread: boolean) => void;
 }
 
 /** One notification: the day pill when the day changes, then the card, highlighted while unread. */
-export function NotificationRow({ row, sizeKey, index, sizer, onOpen }: NotificationRowProps) {
-  const element = useRef<HTMLLIElement>(null);
+export function NotificationRow({ row, index, onOpen }: NotificationRowProps) {
   const { entry } = row;
   const unread = member(entry, "is_read") === false;
-
-  useLayoutEffect(() => {
-    const el = element.current;
-    if (!el) return;
-    sizer.observe(el);
-    return () => sizer.unobserve(el);
-  }, [sizer]);
-
   const card = entryProps(
     "slideFromRight",
     { delay: (index % 10) * 30, distance: "10%" },
     `${styles.card} ${unread ? styles.unread : ""}`,
   );
   return (
-    <li
-      ref={element}
-      class={styles.row}
-      data-notification-row=""
-      data-size-key={sizeKey}
-      data-unread={unread ? "" : undefined}
-    >
+    <>
       {row.header !== null && (
         <div class={styles.pillLine}>
           <span {...entryProps("fade", {}, styles.pill)} data-day-header="">
@@ -68,6 +48,6 @@ export function NotificationRow({ row, sizeKey, index, sizer, onOpen }: Notifica
           <span class={styles.message}>{entryText(entry, "message")}</span>
         </span>
       </button>
-    </li>
+    </>
   );
 }

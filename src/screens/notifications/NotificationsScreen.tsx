@@ -1,20 +1,16 @@
-import arrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import bellOff from "@material-symbols/svg-400/rounded/notifications_off.svg?raw";
-import type { ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useController } from "@/controllers/hooks";
 import { NotificationController } from "@/controllers/notification_controller";
 import { useL10n } from "@/controllers/use_l10n";
+import { formatDateHeader } from "@/l10n/dates";
 import { member } from "@/models/coerce";
 import { useNavigator } from "@/navigation/navigator_context";
-import { type AppRoute, pageRoute } from "@/navigation/route";
-import { IconButton } from "@/widgets/inputs/IconButton";
-import { AnimatedEmptyState } from "@/widgets/placeholders/AnimatedEmptyState";
-import { ShimmerList } from "@/widgets/placeholders/ShimmerList";
-import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
+import { AppBar } from "@/widgets/bars/AppBar";
+import { FilterChips } from "@/widgets/inputs/FilterChips";
+import { ListFrame } from "@/widgets/lists/ListFrame";
 import { NotificationList } from "./NotificationList";
 import styles from "./NotificationsScreen.module.css";
-import { formatDateHeader } from "./notification_dates";
 import {
   filterLabel,
   filterNotifications,
@@ -23,10 +19,6 @@ import {
   notificationFilters,
 } from "./notification_filters";
 import { showNotificationModal } from "./notification_sheet";
-
-export function notificationsRoute(): AppRoute {
-  return pageRoute(() => <NotificationsScreen />, { name: "notifications" });
-}
 
 /** The inbox: three read-state filters, rows grouped by day, one notification per sheet. */
 export function NotificationsScreen() {
@@ -53,47 +45,36 @@ export function NotificationsScreen() {
     if (scroller.current) scroller.current.scrollTop = 0;
   };
 
-  let content: ComponentChild;
-  if (controller.isLoading && everything.length === 0) {
-    content = <ShimmerList count={8} />;
-  } else if (rows.length > 0) {
-    content = (
-      <NotificationList
-        rows={rows}
-        scroller={scroller}
-        onOpen={(entry, unread) => void showNotificationModal(navigator, entry, controller, unread)}
-      />
-    );
-  } else {
-    content = <AnimatedEmptyState message={texts.empty} icon={bellOff} />;
-  }
-
   return (
     <div class={styles.screen}>
-      <header class={styles.appBar}>
-        <IconButton icon={arrowBack} label={texts.back} onClick={() => navigator.pop()} />
-        <h1 class={styles.appBarTitle}>{texts.title}</h1>
-      </header>
-      <fieldset class={styles.filters} aria-label={texts.title}>
-        {notificationFilters.map((filter) => (
-          <button
-            key={filter.value}
-            type="button"
-            class={styles.filter}
-            aria-pressed={filter.value === selectedFilter ? "true" : "false"}
-            onClick={() => select(filter.value)}
-          >
-            {filterLabel(filter.labelKey, texts)}
-          </button>
-        ))}
-      </fieldset>
-      <PullToRefresh
+      <AppBar title={texts.title} back={{ label: texts.back, onPress: () => navigator.pop() }} />
+      <FilterChips
+        label={texts.title}
+        chips={notificationFilters.map((filter) => ({
+          value: filter.value,
+          label: filterLabel(filter.labelKey, texts),
+        }))}
+        selected={selectedFilter}
+        onSelect={select}
+      />
+      <ListFrame
+        loading={controller.isLoading && everything.length === 0}
+        placeholders={8}
+        empty={rows.length === 0}
+        emptyMessage={texts.empty}
+        emptyIcon={bellOff}
         onRefresh={() => controller.fetchNotifications()}
         scrollRef={scroller}
         class={styles.refresh}
       >
-        {content}
-      </PullToRefresh>
+        <NotificationList
+          rows={rows}
+          scroller={scroller}
+          onOpen={(entry, unread) =>
+            void showNotificationModal(navigator, entry, controller, unread)
+          }
+        />
+      </ListFrame>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { formatDateHeader } from "@/l10n/dates";
 import { en } from "@/l10n/en";
 import { fr } from "@/l10n/fr";
 import { sw } from "@/l10n/sw";
-import { formatDateHeader } from "./notification_dates";
 import { filterLabel, filterNotifications, inboxRows } from "./notification_filters";
 
 const entry = (id: unknown, isRead: unknown, date = "2024-03-05 10:00:00") => ({

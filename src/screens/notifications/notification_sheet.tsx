@@ -3,13 +3,13 @@ import type {
   NotificationEntry,
 } from "@/controllers/notification_controller";
 import { useL10n } from "@/controllers/use_l10n";
+import { formatDateHeader, formatTime } from "@/l10n/dates";
 import { member } from "@/models/coerce";
 import type { NavigatorState } from "@/navigation/navigator_state";
 import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
 import { showBottomSheet } from "@/widgets/overlays/BottomSheet";
 import { entryText } from "./NotificationRow";
 import styles from "./NotificationsScreen.module.css";
-import { formatDateHeader, formatTime } from "./notification_dates";
 
 /**
  * One notification in a sheet. Opening it marks nothing: only "Mark as Read" does, for an entry

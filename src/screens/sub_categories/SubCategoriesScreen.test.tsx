@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { PanelController } from "@/controllers/panel_controller";
 import { jsonAnswer } from "@/platform/http/fake";
 import { type MountedApp, mountApp, settle, until } from "@/testing/harness";
-import { platformIcons } from "@/widgets/icons/platform_icons";
-import { softTint, subCategoriesRoute } from "./SubCategoriesScreen";
+import { socialPlatform } from "@/widgets/icons/social_platforms";
+import { subCategoriesRoute } from "./routes";
+import { softTint } from "./SubCategoriesScreen";
 
 let mounted: MountedApp | undefined;
 
@@ -36,7 +37,7 @@ async function openFor(name: "Instagram" | "Threads", language: "en" | "fr" | "s
   const panel = registry.get(PanelController);
   await act(() => panel.getCategories());
   await act(() => {
-    navigator.push(subCategoriesRoute({ name, icon: platformIcons[name], color: "#E1306C" }));
+    navigator.push(subCategoriesRoute({ ...socialPlatform(name, "light"), color: "#E1306C" }));
   });
   const screen = () => host.querySelector('[data-route="sub-categories"]') as HTMLElement;
   return { host, panel, navigator, screen };

@@ -1,4 +1,3 @@
-import arrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import chevron from "@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw";
 import searchOff from "@material-symbols/svg-400/rounded/search_off.svg?raw";
 import { useState } from "preact/hooks";
@@ -6,10 +5,9 @@ import { readController } from "@/controllers/hooks";
 import { PanelController } from "@/controllers/panel_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator } from "@/navigation/navigator_context";
-import { type AppRoute, pageRoute } from "@/navigation/route";
-import { platformHeroTag } from "@/screens/dashboard/home/platforms";
+import { AppBar } from "@/widgets/bars/AppBar";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
-import { IconButton } from "@/widgets/inputs/IconButton";
+import { platformHeroTag } from "@/widgets/icons/social_platforms";
 import { entryProps } from "@/widgets/motion/Enter";
 import { flyHero, heroTag } from "@/widgets/motion/hero";
 import { filterCategories } from "./filter_categories";
@@ -21,23 +19,6 @@ export interface SubCategoriesScreenProps {
   platformIcon: IconSource;
   /** The colour in effect on the home tab. */
   platformColor: string;
-}
-
-export function subCategoriesRoute(platform: {
-  name: string;
-  icon: IconSource;
-  color: string;
-}): AppRoute {
-  return pageRoute(
-    () => (
-      <SubCategoriesScreen
-        platformName={platform.name}
-        platformIcon={platform.icon}
-        platformColor={platform.color}
-      />
-    ),
-    { name: "sub-categories" },
-  );
 }
 
 /** The platform's share of the catalogue, filtered once when the screen opens. */
@@ -55,17 +36,20 @@ export function SubCategoriesScreen({
 
   return (
     <div class={styles.screen}>
-      <header class={styles.appBar}>
-        <IconButton
-          icon={arrowBack}
-          label={t.subCategories.back}
-          onClick={() => void flyHero(navigator, tag, () => navigator.pop())}
-        />
-        <span class={styles.titleIcon} {...heroTag(tag)}>
-          <Icon icon={platformIcon} size={24} color={platformColor} />
-        </span>
-        <h1 class={styles.title}>{platformName}</h1>
-      </header>
+      <AppBar
+        tone="surface"
+        boldTitle
+        back={{
+          label: t.subCategories.back,
+          onPress: () => void flyHero(navigator, tag, () => navigator.pop()),
+        }}
+        titleIcon={
+          <span class={styles.titleIcon} {...heroTag(tag)}>
+            <Icon icon={platformIcon} size={24} color={platformColor} />
+          </span>
+        }
+        title={platformName}
+      />
       {categories.length > 0 ? (
         <ul class={styles.list}>
           {categories.map((category, i) => (

@@ -1,4 +1,5 @@
 import type { CategoryModel } from "@/models/category_model";
+import type { SocialPlatformName } from "@/widgets/icons/social_platforms";
 
 interface Keywords {
   /** Tested against the icon class and the name. */
@@ -8,7 +9,7 @@ interface Keywords {
 }
 
 /** Platform name (exact) to its keywords; the blanks inside the keywords count. */
-const keywordTable: Readonly<Record<string, Keywords>> = {
+const keywordTable: Readonly<Record<Exclude<SocialPlatformName, "Others">, Keywords>> = {
   Instagram: { main: "instagram", second: "ig " },
   TikTok: { main: "tiktok", second: "tiktok" },
   YouTube: { main: "youtube", second: "yt " },
@@ -55,7 +56,7 @@ const knownPlatformTests: readonly (readonly ["icon" | "name", string])[] = [
   ["name", "traffic"],
 ];
 
-export const othersPlatform = "Others";
+export const othersPlatform: SocialPlatformName = "Others";
 
 /** The categories of a platform, in server order, matched on the lower-cased name and icon class. */
 export function filterCategories(
@@ -69,7 +70,7 @@ export function filterCategories(
     });
   }
   const keywords: Keywords = Object.hasOwn(keywordTable, platformName)
-    ? (keywordTable[platformName] as Keywords)
+    ? keywordTable[platformName as keyof typeof keywordTable]
     : { main: "", second: "" };
   return categories.filter((category) => {
     const icon = category.iconClass.toLowerCase();

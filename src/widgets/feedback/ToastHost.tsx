@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
 import { Icon } from "@/widgets/icons/Icon";
-import { useKeyboardInset } from "@/widgets/overlays/keyboard_inset";
+import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
 import { ModernToast, ToastContext } from "./ModernToast";
 import styles from "./ToastHost.module.css";
 

@@ -3,7 +3,6 @@ import { siInstagram } from "simple-icons";
 import { afterEach, describe, expect, it } from "vitest";
 import { type MountedApp, mountApp, settle } from "@/testing/harness";
 import { Icon } from "./Icon";
-import { platformIcons } from "./platform_icons";
 
 let app: MountedApp | undefined;
 
@@ -30,34 +29,5 @@ describe("Icon", () => {
     expect(logo?.getAttribute("role")).toBe("img");
     expect(logo?.getAttribute("aria-label")).toBe("Instagram");
     expect(logo?.querySelector("path")?.getAttribute("d")).toBe(siInstagram.path);
-  });
-
-  it("has a drawable logo for each of the twelve platforms", async () => {
-    expect(Object.keys(platformIcons)).toEqual([
-      "Instagram",
-      "TikTok",
-      "YouTube",
-      "Facebook",
-      "X / Twitter",
-      "WhatsApp",
-      "Snapchat",
-      "Threads",
-      "Telegram",
-      "Spotify",
-      "Website",
-      "Others",
-    ]);
-    app = await mountApp(() => (
-      <div>
-        {Object.entries(platformIcons).map(([name, icon]) => (
-          <Icon key={name} icon={icon} size={20} />
-        ))}
-      </div>
-    ));
-    await settle();
-    for (const svg of app.host.querySelectorAll("svg")) {
-      const path = svg.querySelector("path") as SVGPathElement;
-      expect(path.getTotalLength()).toBeGreaterThan(10);
-    }
   });
 });

@@ -3,9 +3,9 @@ import { useEffect, useRef } from "preact/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import type { NavigatorState } from "@/navigation/navigator_state";
 import { modalRoute } from "@/navigation/route";
+import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
 import { attachVerticalDrag } from "@/widgets/scroll/vertical_drag";
 import styles from "./BottomSheet.module.css";
-import { useKeyboardInset } from "./keyboard_inset";
 
 export interface BottomSheetOptions {
   /** The largest share of the screen height the sheet may take (0.85 by default). */

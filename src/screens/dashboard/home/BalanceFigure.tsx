@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
+import { moneyText } from "@/l10n/money";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
-import { moneyText } from "./money_text";
 import styles from "./PremiumCard.module.css";
 
 export const countUpMs = 1500;

@@ -9,9 +9,15 @@ import { ThemeController } from "@/controllers/theme_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { AppTheme } from "@/core/theme/app_theme";
 import { useThemeTransition } from "@/core/theme/ThemeTransitionHost";
+import { moneyText } from "@/l10n/money";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { animateScroll } from "@/screens/dashboard/tour/scroll_into_view";
 import type { TourTarget } from "@/screens/dashboard/tour/tour_target";
+import {
+  platformHeroTag,
+  type SocialPlatform,
+  socialPlatformsFor,
+} from "@/widgets/icons/social_platforms";
 import { flyHero } from "@/widgets/motion/hero";
 import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
@@ -20,10 +26,8 @@ import { getTimeGreeting } from "./greeting";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeTab.module.css";
 import { refreshHome, startHomeLoads } from "./home_loads";
-import { moneyText } from "./money_text";
 import { PlatformGrid } from "./PlatformGrid";
 import { PremiumCard } from "./PremiumCard";
-import { type Platform, platformHeroTag, platformsFor } from "./platforms";
 
 export interface HomeTabProps {
   /** Wraps the balance card (tour step 1). */
@@ -41,8 +45,8 @@ export interface HomeTabProps {
 export const balanceArea = { expanded: 376, collapsed: 80, compactAt: 120 } as const;
 export const tourEndScrollMs = 520;
 
-const loadSubCategories = () => import("@/screens/sub_categories/SubCategoriesScreen");
-const loadNotifications = () => import("@/screens/notifications/NotificationsScreen");
+const loadSubCategories = () => import("@/screens/sub_categories/routes");
+const loadNotifications = () => import("@/screens/notifications/routes");
 
 /** Tab 0 of the dashboard: greeting, balance card, theme switch, bell and the platform grid. */
 export function HomeTab(props: HomeTabProps): JSX.Element {
@@ -148,9 +152,9 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
     );
   }
 
-  const platforms = platformsFor(theme.brightness);
+  const platforms = socialPlatformsFor(theme.brightness);
 
-  const openPlatform = async (platform: Platform) => {
+  const openPlatform = async (platform: SocialPlatform) => {
     if (panel.categories.length === 0) return;
     const { subCategoriesRoute } = await loadSubCategories();
     if (!stillShown()) return;

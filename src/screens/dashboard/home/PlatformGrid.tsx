@@ -1,16 +1,16 @@
 import type { Ref } from "preact";
 import { Icon } from "@/widgets/icons/Icon";
+import { platformHeroTag, type SocialPlatform } from "@/widgets/icons/social_platforms";
 import { entryProps } from "@/widgets/motion/Enter";
 import { heroTag } from "@/widgets/motion/hero";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
 import styles from "./HomeTab.module.css";
-import { type Platform, platformHeroTag } from "./platforms";
 
 interface PlatformGridProps {
   sectionRef: Ref<HTMLElement>;
   title: string;
-  platforms: readonly Platform[];
-  onOpen: (platform: Platform) => void;
+  platforms: readonly SocialPlatform[];
+  onOpen: (platform: SocialPlatform) => void;
 }
 
 /** The section title and the twelve platform tiles, four to a row. */

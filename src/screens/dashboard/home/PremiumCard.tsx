@@ -11,10 +11,10 @@ import avatar from "@/assets/avatar.png";
 import { useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { PreferenceKey, storedBoolean, storedTrue } from "@/core/preference_keys";
+import { moneyText } from "@/l10n/money";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
 import { BalanceFigure } from "./BalanceFigure";
-import { moneyText } from "./money_text";
 import styles from "./PremiumCard.module.css";
 
 export interface PremiumCardProps {

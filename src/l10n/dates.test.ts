@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { en } from "@/l10n/en";
-import { fr } from "@/l10n/fr";
-import { sw } from "@/l10n/sw";
-import { formatDateHeader, formatTime, parseIsoDateTime } from "./notification_dates";
+import { formatDateHeader, formatTime, parseIsoDateTime } from "./dates";
+import { en } from "./en";
+import { fr } from "./fr";
+import { sw } from "./sw";
 
 const local = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
 

@@ -1,6 +1,12 @@
-import type { Messages } from "@/l10n/en";
+/** Date and time texts shared by every screen that shows a server date. */
 
-type DayTexts = Pick<Messages["notifications"], "today" | "yesterday" | "older">;
+/** The words for a day near today, in the language in force. */
+export interface DayTexts {
+  today: string;
+  yesterday: string;
+  /** For a date that cannot be read. */
+  older: string;
+}
 
 const monthAbbreviations = [
   "Jan",
@@ -60,7 +66,7 @@ function daysInMonth(year: number, month: number): number {
   return last.getDate();
 }
 
-/** The day header of a notification: Today, Yesterday, "5 Mar, 2024" in every language, or Older. */
+/** A day as a list header: Today, Yesterday, "5 Mar, 2024" in every language, or Older. */
 export function formatDateHeader(date: unknown, texts: DayTexts, now: Date = new Date()): string {
   const parsed = parseIsoDateTime(date);
   if (parsed === null) return texts.older;
@@ -72,7 +78,7 @@ export function formatDateHeader(date: unknown, texts: DayTexts, now: Date = new
   return `${parsed.getDate()} ${month}, ${year}`;
 }
 
-/** The clock time of a notification on a 12-hour clock with AM or PM in every language. */
+/** The clock time on a 12-hour clock with AM or PM in every language ("2:05 PM"); "" when unreadable. */
 export function formatTime(date: unknown): string {
   const parsed = parseIsoDateTime(date);
   if (parsed === null) return "";

@@ -1,0 +1,18 @@
+import type { AppRoute } from "@/navigation/route";
+import { pageRoute } from "@/navigation/route";
+import type { SocialPlatform } from "@/widgets/icons/social_platforms";
+import { SubCategoriesScreen } from "./SubCategoriesScreen";
+
+/** The categories of one platform of the home grid, with its logo and its colour in force. */
+export function subCategoriesRoute(platform: SocialPlatform): AppRoute {
+  return pageRoute(
+    () => (
+      <SubCategoriesScreen
+        platformName={platform.name}
+        platformIcon={platform.icon}
+        platformColor={platform.color}
+      />
+    ),
+    { name: "sub-categories" },
+  );
+}
