@@ -1,10 +1,11 @@
 import type { ApiClient } from "@/core/api_client";
-import { isJsonObject, type JsonObject } from "@/core/json";
+import type { JsonObject } from "@/core/json";
 import { AppDeviceInfo } from "@/device_info/app_device_info";
 import { kindOf, member } from "@/models/coerce";
 import { UserModel } from "@/models/user_model";
 import type { PushService } from "@/platform/push/types";
 import { ChangeNotifier } from "./change_notifier";
+import { objectMember, runLoading } from "./loading";
 import type { AppServices } from "./services";
 
 export const authPaths = {
@@ -72,40 +73,41 @@ export class AuthController extends ChangeNotifier {
   }
 
   forgotPassword(emailOrUsername: string): Promise<string> {
-    return this.whileLoading(async () =>
-      messageOf(
-        await this.api.post(this.api.url(authPaths.forgotPassword), {
-          email_or_username: emailOrUsername,
-        }),
-      ),
-    );
+    return runLoading(this.setLoading, async () => {
+      const response = await this.api.post(this.api.url(authPaths.forgotPassword), {
+        email_or_username: emailOrUsername,
+      });
+      const message = messageOf(response);
+      return () => message;
+    });
   }
 
   changePassword(currentPassword: string, newPassword: string): Promise<string> {
-    return this.whileLoading(async () =>
-      messageOf(
-        await this.api.post(this.api.url(authPaths.changePassword), {
-          current_password: currentPassword,
-          new_password: newPassword,
-        }),
-      ),
-    );
+    return runLoading(this.setLoading, async () => {
+      const response = await this.api.post(this.api.url(authPaths.changePassword), {
+        current_password: currentPassword,
+        new_password: newPassword,
+      });
+      const message = messageOf(response);
+      return () => message;
+    });
   }
 
   /** Sends the trimmed name and telephone, then reloads the account (whose failure signs out). */
   updateProfile(name: string, telephone: string): Promise<string> {
-    return this.whileLoading(async () => {
+    return runLoading(this.setLoading, async () => {
       const response = await this.api.post(this.api.url(authPaths.updateProfile), {
         name: name.trim(),
         telephone: telephone.trim(),
       });
       await this.fetchProfile();
-      return messageOf(response);
+      const message = messageOf(response);
+      return () => message;
     });
   }
 
   private signIn(path: string, body: Record<string, unknown>): Promise<boolean> {
-    return this.whileLoading(async () => {
+    return runLoading(this.setLoading, async () => {
       body.device_name = await this.deviceInfo.currentSessionLabel();
       const response = await this.api.post(this.api.url(path), body);
       const data = objectMember(response, "data");
@@ -115,23 +117,18 @@ export class AuthController extends ChangeNotifier {
       }
       await this.api.saveToken(token);
       const user = UserModel.fromJson(objectMember(data, "user"));
-      this.currentUser = user;
-      this.pushLogin(user.id);
-      return true;
+      return () => {
+        this.currentUser = user;
+        this.pushLogin(user.id);
+        return true;
+      };
     });
   }
 
-  /** Announces at the start and at the end, whether the operation succeeds or fails. */
-  private async whileLoading<T>(operation: () => Promise<T>): Promise<T> {
-    this.loading = true;
+  private readonly setLoading = (loading: boolean): void => {
+    this.loading = loading;
     this.notifyListeners();
-    try {
-      return await operation();
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
-  }
+  };
 
   private pushLogin(externalId: string): void {
     ignoreFailure(() => this.push.login(externalId));
@@ -149,12 +146,6 @@ function ignoreFailure(start: () => Promise<unknown>): void {
   } catch {
     // a synchronous failure is as harmless as an asynchronous one
   }
-}
-
-function objectMember(json: JsonObject, key: string): JsonObject {
-  const value = member(json, key);
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be an object, not ${kindOf(value)}`);
-  return value;
 }
 
 function messageOf(response: JsonObject): string {

@@ -2,6 +2,7 @@ import type { ApiClient } from "@/core/api_client";
 import { isJsonObject, type JsonObject, jsonText } from "@/core/json";
 import { member } from "@/models/coerce";
 import { ChangeNotifier } from "./change_notifier";
+import { decodeRecords, runLoading } from "./loading";
 import type { AppServices } from "./services";
 
 export const notificationPaths = {
@@ -49,20 +50,20 @@ export class NotificationController extends ChangeNotifier {
   }
 
   /** Any failure leaves an empty inbox and no unread count; nothing is reported. */
-  async fetchNotifications(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const response = await this.api.get(this.api.url(notificationPaths.list));
-      const entries = notificationList(member(response, "data"));
-      this.entries = entries;
-      this.unread = entries.filter((entry) => member(entry, "is_read") === false).length;
-    } catch {
-      this.entries = [];
-      this.unread = 0;
-    }
-    this.loading = false;
-    this.notifyListeners();
+  fetchNotifications(): Promise<void> {
+    return runLoading(this.setLoading, async () => {
+      let entries: NotificationEntry[];
+      try {
+        const response = await this.api.get(this.api.url(notificationPaths.list));
+        entries = notificationList(member(response, "data"));
+      } catch {
+        entries = [];
+      }
+      return () => {
+        this.entries = entries;
+        this.unread = entries.filter((entry) => member(entry, "is_read") === false).length;
+      };
+    });
   }
 
   /**
@@ -83,13 +84,17 @@ export class NotificationController extends ChangeNotifier {
       // the local change stands until the next fetch brings the server's state
     }
   }
+
+  private readonly setLoading = (loading: boolean): void => {
+    this.loading = loading;
+    this.notifyListeners();
+  };
 }
 
 /** `data` absent or null is an empty inbox; otherwise it must be a list of objects. */
 function notificationList(data: unknown): NotificationEntry[] {
   if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('"data" must be a list');
-  return data.map((entry) => {
+  return decodeRecords(data, "data", (entry) => {
     if (!isJsonObject(entry)) throw new TypeError("every notification must be an object");
     return entry;
   });

@@ -1,9 +1,8 @@
 import type { ApiClient } from "@/core/api_client";
-import { isJsonObject } from "@/core/json";
-import { kindOf, member } from "@/models/coerce";
+import { member } from "@/models/coerce";
 import { OrderModel } from "@/models/order_model";
 import { ChangeNotifier } from "./change_notifier";
-import { decodeRecords, runLoading } from "./panel_controller";
+import { decodeRecords, objectMember, runLoading } from "./loading";
 import type { AppServices } from "./services";
 
 export const orderPaths = {
@@ -54,8 +53,7 @@ export class OrderController extends ChangeNotifier {
   getOrders(status: string): Promise<void> {
     return runLoading(this.setLoading, async () => {
       const response = await this.api.get(`${this.api.url(orderPaths.orders)}?status=${status}`);
-      const data = member(response, "data");
-      if (!isJsonObject(data)) throw new TypeError(`"data" must be an object, not ${kindOf(data)}`);
+      const data = objectMember(response, "data");
       const orders = decodeRecords(member(data, "orders"), "data.orders", OrderModel.fromJson);
       return () => {
         this.orderList = orders;

@@ -1,40 +1,15 @@
 import type { ApiClient } from "@/core/api_client";
 import { CategoryModel } from "@/models/category_model";
-import { kindOf, member } from "@/models/coerce";
+import { member } from "@/models/coerce";
 import { ServiceModel } from "@/models/service_model";
 import { ChangeNotifier } from "./change_notifier";
+import { decodeRecords, runLoading } from "./loading";
 import type { AppServices } from "./services";
 
 export const panelPaths = {
   categories: "/api/app/categories.php",
   services: "/api/app/services.php",
 } as const;
-
-/** Decodes every element of a list member in server order; anything else is a decoding failure. */
-export function decodeRecords<T>(value: unknown, where: string, decode: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`"${where}" must be a list, not ${kindOf(value)}`);
-  return value.map(decode);
-}
-
-/**
- * One loading operation of a list controller: flag on and announce; on success store the list,
- * flag off and announce once; on failure keep the list, flag off, announce and throw again.
- */
-export async function runLoading(
-  setLoading: (loading: boolean) => void,
-  operation: () => Promise<() => void>,
-): Promise<void> {
-  setLoading(true);
-  let store: () => void;
-  try {
-    store = await operation();
-  } catch (error) {
-    setLoading(false);
-    throw error;
-  }
-  store();
-  setLoading(false);
-}
 
 /** The catalogue: every category, and the services of the category asked for last. */
 export class PanelController extends ChangeNotifier {
