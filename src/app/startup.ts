@@ -1,5 +1,6 @@
 import type { AppConfig } from "@/config/app_config";
 import { PreferenceKey } from "@/core/preference_keys";
+import { readSwitch, switchDefault } from "@/core/stored_switches";
 import type { Platform } from "@/platform/platform";
 import type { PushListener } from "@/platform/push/types";
 
@@ -27,10 +28,9 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   void platform.orientation.lockPortraitUp().catch(() => {});
 
   try {
-    const haptics = await store.read(PreferenceKey.hapticsEnabled);
-    config.hapticsEnabled = haptics === null || haptics === "true";
+    config.hapticsEnabled = await readSwitch(store, PreferenceKey.hapticsEnabled);
   } catch {
-    config.hapticsEnabled = true;
+    config.hapticsEnabled = switchDefault(PreferenceKey.hapticsEnabled);
   }
 
   let pushReady = true;
@@ -42,7 +42,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
   if (pushReady) {
     try {
-      if ((await store.read(PreferenceKey.pushNotificationsEnabled)) === "false") {
+      if (!(await readSwitch(store, PreferenceKey.pushNotificationsEnabled))) {
         await push.optOut();
       } else {
         await push.requestPermission(true).catch(() => false);

@@ -1,6 +1,4 @@
-import { PreferenceKey } from "@/core/preference_keys";
 import type { Haptics } from "@/platform/haptics/types";
-import type { SecureStore } from "@/platform/secure_store/types";
 
 /** The app-wide haptics switch and the two feedback signals. */
 export class AppConfig {
@@ -10,12 +8,6 @@ export class AppConfig {
 
   constructor(haptics: Haptics) {
     this.haptics = haptics;
-  }
-
-  /** Reads the stored switch: absent means on, otherwise only the exact text "true" means on. */
-  async loadHapticsEnabled(store: SecureStore): Promise<void> {
-    const stored = await store.read(PreferenceKey.hapticsEnabled);
-    this.hapticsEnabled = stored === null || stored === "true";
   }
 
   /** A short, softer buzz after a success; returns at once. */

@@ -272,19 +272,6 @@ describe("AppConfig", () => {
     await flush();
     expect(haptics.calls).toEqual([]);
   });
-
-  it.each([
-    [{}, true],
-    [{ haptics_enabled: "true" }, true],
-    [{ haptics_enabled: "false" }, false],
-    [{ haptics_enabled: "yes" }, false],
-    [{ haptics_enabled: "" }, false],
-  ])("reads the stored switch %j as %s", async (stored, enabled) => {
-    const config = new AppConfig(new FakeHaptics());
-    config.hapticsEnabled = !enabled;
-    await config.loadHapticsEnabled(new FakeSecureStore(stored));
-    expect(config.hapticsEnabled).toBe(enabled);
-  });
 });
 
 describe("the app registry", () => {

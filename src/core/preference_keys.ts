@@ -1,4 +1,7 @@
-/** Every key the app keeps in the secure store. Booleans are stored as "true" and "false". */
+/**
+ * Every key the app keeps in the secure store. Booleans are stored as "true" and "false" and
+ * read through `stored_switches.ts`.
+ */
 export const PreferenceKey = {
   /** The bearer token; absent when signed out. */
   authToken: "auth_token",
@@ -33,18 +36,4 @@ const tourSeenPrefix = "has_seen_tour_v2_user_";
 /** The key that records the dashboard tour as seen by that user ("guest" when none is loaded). */
 export function tourSeenKey(userId: string | null | undefined): string {
   return `${tourSeenPrefix}${userId ?? "guest"}`;
-}
-
-/** How a stored boolean reads when only the exact text "true" means on. */
-export function storedTrue(text: string | null): boolean {
-  return text === "true";
-}
-
-/** How a stored boolean reads when only the exact text "false" means off (absent means on). */
-export function storedNotFalse(text: string | null): boolean {
-  return text !== "false";
-}
-
-export function storedBoolean(value: boolean): "true" | "false" {
-  return value ? "true" : "false";
 }

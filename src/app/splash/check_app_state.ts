@@ -1,6 +1,7 @@
 import type { AuthController } from "@/controllers/auth_controller";
 import type { ApiClient } from "@/core/api_client";
 import { PreferenceKey } from "@/core/preference_keys";
+import { readSwitch } from "@/core/stored_switches";
 import type { Biometrics } from "@/platform/biometrics/types";
 import type { SecureStore } from "@/platform/secure_store/types";
 
@@ -24,17 +25,17 @@ export interface SplashDependencies {
 export async function checkAppState(deps: SplashDependencies): Promise<SplashTarget | null> {
   const { store, stillShown } = deps;
   try {
-    const onboarded = await store.read(PreferenceKey.hasSeenOnboarding);
+    const onboarded = await readSwitch(store, PreferenceKey.hasSeenOnboarding);
     if (!stillShown()) return null;
-    if (onboarded !== "true") return "onboarding";
+    if (!onboarded) return "onboarding";
 
     const token = await deps.api.getToken();
     if (!stillShown()) return null;
     if (token === null) return "auth";
 
-    const biometric = await store.read(PreferenceKey.biometricEnabled);
+    const biometric = await readSwitch(store, PreferenceKey.biometricEnabled);
     if (!stillShown()) return null;
-    if (biometric === "true") {
+    if (biometric) {
       const unlocked = await unlockWithBiometrics(deps);
       if (unlocked === null) return null;
       if (!unlocked) return "auth";

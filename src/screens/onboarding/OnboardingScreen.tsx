@@ -1,6 +1,7 @@
 import { useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { PreferenceKey } from "@/core/preference_keys";
+import { writeSwitch } from "@/core/stored_switches";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { authRoute } from "@/screens/auth/routes";
 import styles from "./OnboardingScreen.module.css";
@@ -20,7 +21,7 @@ export function OnboardingScreen() {
 
   const _completeOnboarding = async () => {
     try {
-      await platform.secureStore.write(PreferenceKey.hasSeenOnboarding, "true");
+      await writeSwitch(platform.secureStore, PreferenceKey.hasSeenOnboarding, true);
     } catch {
       // Not remembered: the slides come back at the next start, which is better than a dead end.
     }

@@ -10,7 +10,8 @@ import { useEffect, useState } from "preact/hooks";
 import avatar from "@/assets/avatar.png";
 import { useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
-import { PreferenceKey, storedBoolean, storedTrue } from "@/core/preference_keys";
+import { PreferenceKey } from "@/core/preference_keys";
+import { readSwitch, writeSwitch } from "@/core/stored_switches";
 import { moneyText } from "@/l10n/money";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
@@ -95,10 +96,9 @@ function usePrivacyState(): { value: boolean; toggle: () => void } {
 
   useEffect(() => {
     let shown = true;
-    platform.secureStore
-      .read(PreferenceKey.hideBalance)
-      .then((stored) => {
-        if (shown && storedTrue(stored)) setHidden(true);
+    readSwitch(platform.secureStore, PreferenceKey.hideBalance)
+      .then((hide) => {
+        if (shown && hide) setHidden(true);
       })
       .catch(() => {});
     return () => {
@@ -111,7 +111,7 @@ function usePrivacyState(): { value: boolean; toggle: () => void } {
     setHidden(next);
     config.hapticSuccess();
     // A failed write leaves the change on screen only.
-    platform.secureStore.write(PreferenceKey.hideBalance, storedBoolean(next)).catch(() => {});
+    writeSwitch(platform.secureStore, PreferenceKey.hideBalance, next).catch(() => {});
   };
   return { value: hidden, toggle };
 }
