@@ -38,6 +38,8 @@ async function main(): Promise<void> {
   });
   const services: AppServices = { platform, api, config, settings };
   const navigatorKey = createNavigatorKey();
+  // The link and push listeners are registered now and get their work with the payment pages
+  // (README, "Not built yet"): until then a link or a push does nothing.
   const paymentLinks = new PaymentLinkListener(platform.incomingLinks, () => {});
 
   await runStartup({

@@ -185,7 +185,7 @@ export function cleanError(error: unknown): string {
 }
 
 /** The text form of any thrown value, as "TypeError: ..." for errors. */
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   try {
     return String(error);
   } catch {

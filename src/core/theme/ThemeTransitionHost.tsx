@@ -14,7 +14,7 @@ const ThemeContext = createContext<ThemeScope | null>(null);
 export const minTextFactor = 1;
 export const maxTextFactor = 1.08;
 
-export function clampTextFactor(factor: number): number {
+function clampTextFactor(factor: number): number {
   if (!Number.isFinite(factor)) return minTextFactor;
   return Math.min(maxTextFactor, Math.max(minTextFactor, factor));
 }

@@ -65,7 +65,7 @@ export function headerValue(
 }
 
 /** The body bytes of a plugin answer, by the way the plugin's Android side delivered them. */
-export function bodyBytes(status: number, contentType: string | null, data: unknown): Uint8Array {
+function bodyBytes(status: number, contentType: string | null, data: unknown): Uint8Array {
   if (data === undefined) return new Uint8Array(0);
   // The same test as the plugin's Android side: a case-sensitive substring.
   const readAsText = status >= 400 || (contentType?.includes("application/json") ?? false);

@@ -20,8 +20,8 @@ import {
 } from "@/widgets/icons/social_platforms";
 import { flyHero } from "@/widgets/motion/hero";
 import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
+import { collapsingState } from "@/widgets/scroll/collapsing";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
-import { collapsingState } from "@/widgets/scroll/scroll_offset";
 import { getTimeGreeting } from "./greeting";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeTab.module.css";

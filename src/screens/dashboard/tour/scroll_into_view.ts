@@ -1,5 +1,5 @@
 /** The nearest ancestor that scrolls vertically, or null. */
-export function scrollParent(element: HTMLElement): HTMLElement | null {
+function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if ((overflowY === "auto" || overflowY === "scroll") && node.scrollHeight > node.clientHeight) {

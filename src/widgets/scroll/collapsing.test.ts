@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collapsingState } from "./scroll_offset";
+import { collapsingState } from "./collapsing";
 
 const home = { expanded: 376, collapsed: 80, compactAt: 120 };
 
