@@ -1,6 +1,12 @@
 import receipt from "@material-symbols/svg-400/rounded/receipt_long.svg?raw";
 import { afterEach, describe, expect, it } from "vitest";
-import { emulateReducedMotion, type MountedApp, mountApp, settle } from "@/testing/harness";
+import {
+  animationsDone,
+  emulateReducedMotion,
+  type MountedApp,
+  mountApp,
+  settle,
+} from "@/testing/harness";
 import { AnimatedEmptyState } from "./AnimatedEmptyState";
 import { DashboardSkeleton } from "./DashboardSkeleton";
 import { ShimmerList } from "./ShimmerList";
@@ -18,7 +24,8 @@ const box = (el: Element) => el.getBoundingClientRect();
 describe("DashboardSkeleton", () => {
   it("lays out the greeting bars, the balance card and a 4-column grid of 12 tiles", async () => {
     app = await mountApp(() => <DashboardSkeleton />);
-    await settle();
+    // Measured once the page has slid in: its entry moves it by fractions of a pixel.
+    await animationsDone(app.host);
     const root = app.host.querySelector('[aria-busy="true"]') as HTMLElement;
     const [header, card, title, grid] = [...root.children] as HTMLElement[];
     const bars = [...(header?.firstElementChild?.children ?? [])];
