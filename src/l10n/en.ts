@@ -58,6 +58,7 @@ export const en = {
     dismiss: "Dismiss",
     loading: "Loading…",
     refreshing: "Refreshing…",
+    retry: "Retry",
   },
   connectivity: {
     title: "No Internet Connection",

@@ -56,6 +56,7 @@ export const fr: Messages = {
     dismiss: "Fermer",
     loading: "Chargement…",
     refreshing: "Actualisation…",
+    retry: "Reessayer",
   },
   connectivity: {
     title: "Pas de connexion Internet",

@@ -55,6 +55,7 @@ export const sw: Messages = {
     dismiss: "Funga",
     loading: "Inapakia…",
     refreshing: "Inasasisha…",
+    retry: "Jaribu Tena",
   },
   connectivity: {
     title: "Hakuna Muunganisho wa Intaneti",

@@ -10,11 +10,18 @@ afterEach(() => {
   app = undefined;
 });
 
-async function mountFrame(state: { loading: boolean; empty: boolean }, onRefresh = vi.fn()) {
+interface FrameState {
+  loading: boolean;
+  empty: boolean;
+  failed?: boolean;
+}
+
+async function mountFrame(state: FrameState, onRefresh = vi.fn(), onRetry = vi.fn()) {
   app = await mountApp(() => (
     <ListFrame
       loading={state.loading}
       empty={state.empty}
+      failure={state.failed ? { message: "Please check your internet connection.", onRetry } : null}
       emptyMessage="You have no orders yet."
       emptyIcon={receipt}
       onRefresh={async () => onRefresh()}
@@ -27,24 +34,53 @@ async function mountFrame(state: { loading: boolean; empty: boolean }, onRefresh
   const host = app.host;
   return {
     onRefresh,
+    onRetry,
     shown: () => ({
       placeholders: host.querySelectorAll("[data-placeholder]").length,
       empty: (host.textContent ?? "").includes("You have no orders yet."),
       list: host.querySelector("[data-orders]") !== null,
+      failure: (host.textContent ?? "").includes("Please check your internet connection."),
     }),
   };
 }
 
 describe("ListFrame", () => {
   it.each([
-    ["loading, whatever the list", { loading: true, empty: false }, [6, false, false]],
-    ["loading an empty list", { loading: true, empty: true }, [6, false, false]],
-    ["loaded with nothing to list", { loading: false, empty: true }, [0, true, false]],
-    ["loaded with rows", { loading: false, empty: false }, [0, false, true]],
-  ] as const)("shows, %s: placeholders, empty state, list = %j", async (_c, state, seen) => {
-    const frame = await mountFrame(state);
-    const [placeholders, empty, list] = seen;
-    expect(frame.shown()).toEqual({ placeholders, empty, list });
+    ["loading, whatever the list", { loading: true, empty: false }, [6, false, false, false]],
+    ["loading an empty list", { loading: true, empty: true }, [6, false, false, false]],
+    ["loaded with nothing to list", { loading: false, empty: true }, [0, true, false, false]],
+    ["loaded with rows", { loading: false, empty: false }, [0, false, true, false]],
+    [
+      "failed with nothing loaded",
+      { loading: false, empty: true, failed: true },
+      [0, false, false, true],
+    ],
+    [
+      "loading again after a failure",
+      { loading: true, empty: true, failed: true },
+      [6, false, false, false],
+    ],
+  ] as const)(
+    "shows, %s: placeholders, empty state, list, failure = %j",
+    async (_c, state, seen) => {
+      const frame = await mountFrame(state);
+      const [placeholders, empty, list, failure] = seen;
+      expect(frame.shown()).toEqual({ placeholders, empty, list, failure });
+    },
+  );
+
+  it("retries from the failure's button, and still refreshes on a pull over it", async () => {
+    const frame = await mountFrame({ loading: false, empty: true, failed: true });
+    const retry = [...(app?.host.querySelectorAll("button") ?? [])].find(
+      (button) => button.textContent === "Retry",
+    );
+    retry?.click();
+    expect(frame.onRetry).toHaveBeenCalledTimes(1);
+    expect(app?.host.querySelector("[role=alert]")?.textContent).toBe(
+      "Please check your internet connection.",
+    );
+    await touchDrag({ x: 200, y: 200 }, { x: 200, y: 560 });
+    await until(() => frame.onRefresh.mock.calls.length === 1);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ComponentChildren, RefObject } from "preact";
 import type { IconSource } from "@/widgets/icons/Icon";
 import { AnimatedEmptyState } from "@/widgets/placeholders/AnimatedEmptyState";
+import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { ShimmerList } from "@/widgets/placeholders/ShimmerList";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
 
@@ -13,6 +14,12 @@ export interface ListFrameProps {
   empty: boolean;
   emptyMessage: string;
   emptyIcon: IconSource;
+  /**
+   * A load failed and there is nothing to show: its readable text and a retry stand in place of
+   * the empty state and the list. Pass it only while nothing has been loaded; a list already
+   * shown stays, and the failure is reported some other way (a toast).
+   */
+  failure?: { message: string; onRetry: () => void } | null;
   /** Pulling the list down runs it; the indicator stays until it settles. */
   onRefresh: () => Promise<unknown>;
   /** Receives the element that scrolls (for a windowed list or a scroll to the top). */
@@ -23,8 +30,8 @@ export interface ListFrameProps {
 }
 
 /**
- * A list area that shows placeholders while loading, the empty state when there is nothing, and
- * the list otherwise, all inside a pull-to-refresh that also works on the placeholders and the
+ * A list area that shows placeholders while loading, a failure with a retry when nothing could be
+ * loaded, the empty state when there is nothing, and the list otherwise, all inside a pull-to-refresh that also works on the placeholders and the
  * empty state.
  */
 export function ListFrame({
@@ -33,6 +40,7 @@ export function ListFrame({
   empty,
   emptyMessage,
   emptyIcon,
+  failure,
   onRefresh,
   scrollRef,
   class: className,
@@ -40,6 +48,7 @@ export function ListFrame({
 }: ListFrameProps) {
   let content: ComponentChildren;
   if (loading) content = <ShimmerList count={placeholders} />;
+  else if (failure) content = <LoadFailure message={failure.message} onRetry={failure.onRetry} />;
   else if (empty) content = <AnimatedEmptyState message={emptyMessage} icon={emptyIcon} />;
   else content = children;
   return (
