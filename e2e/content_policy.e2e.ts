@@ -1,22 +1,12 @@
 import type { Page } from "@playwright/test";
-import { animationsSettled, expect, seedStore, test } from "./support/fixtures.ts";
-
-/** Every report of the page's Content-Security-Policy, from the first script on. */
-async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.defineProperty(window, "__policyViolations", { value: seen });
-    document.addEventListener("securitypolicyviolation", (event) => {
-      seen.push(
-        `${event.effectiveDirective} blocked ${event.blockedURI || "(inline)"} at ${event.sourceFile}:${event.lineNumber}`,
-      );
-    });
-  });
-  return () =>
-    page.evaluate(() => [
-      ...(window as unknown as { __policyViolations: string[] }).__policyViolations,
-    ]);
-}
+import {
+  animationsSettled,
+  expect,
+  forgetPolicyViolations,
+  policyViolations,
+  seedStore,
+  test,
+} from "./support/fixtures.ts";
 
 async function policyOf(page: Page): Promise<string> {
   return (
@@ -31,7 +21,6 @@ test.describe("content policy", () => {
     page,
     request,
   }) => {
-    const violations = await recordViolations(page);
     await seedStore(page, { app_lang: "en" });
     await page.goto("/");
     await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
@@ -64,12 +53,13 @@ test.describe("content policy", () => {
     });
     expect(ran).toBe(false);
     await expect
-      .poll(violations)
+      .poll(() => policyViolations(page))
       .toEqual([expect.stringMatching(/^script-src-elem blocked inline/)]);
+    // Provoked on purpose: the fixture's own check at the end must not count it.
+    await forgetPolicyViolations(page);
   });
 
   test("no screen built so far breaks it", async ({ page, panel, context }) => {
-    const violations = await recordViolations(page);
     await seedStore(page, { app_lang: "en" });
     await page.goto("/");
 
@@ -146,6 +136,6 @@ test.describe("content policy", () => {
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
     await animationsSettled(page);
-    expect(await violations()).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
   });
 });

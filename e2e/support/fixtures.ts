@@ -40,6 +40,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(String(error.stack ?? error)));
     await page.addInitScript(() => {
+      // Every journey doubles as a check of the built page's content policy.
+      const violations: string[] = [];
+      Object.defineProperty(window, "__policyViolations", { value: violations });
+      document.addEventListener("securitypolicyviolation", (event) => {
+        violations.push(
+          `${event.effectiveDirective} blocked ${event.blockedURI || "(inline)"} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
       const recorded: number[] = [];
       Object.defineProperty(window, "__vibrations", { value: recorded });
       Object.defineProperty(Navigator.prototype, "vibrate", {
@@ -52,6 +60,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await use(page);
     expect(errors, "errors thrown in the page").toEqual([]);
+    if (!page.isClosed()) {
+      expect(await policyViolations(page), "content policy violations").toEqual([]);
+    }
   },
   vibrations: async ({ page }, use) => {
     await use(() =>
@@ -61,6 +72,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** What the page's content policy has blocked so far (recorded for every journey's page). */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []),
+  ]);
+}
+
+/** Forgets the violations recorded so far: for a journey that provokes one on purpose. */
+export function forgetPolicyViolations(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as { __policyViolations?: string[] }).__policyViolations?.splice(0);
+  });
+}
 
 /** Stored preferences as the browser target keeps them, put in place before the app starts. */
 export async function seedStore(
