@@ -77,13 +77,14 @@ test.describe("registration and sign-in", () => {
     await expect(page.getByRole("button", { name: "LOGIN" })).toHaveCount(0);
   });
 
-  test("a stored token the panel refuses leads to sign-in, and the token is gone", async ({
+  test("a stored token the panel refuses leads to sign-in with the panel's words, and the token is gone", async ({
     page,
     panel,
   }) => {
     await seedStore(page, { ...onboarded, auth_token: "expired-token" });
     await page.goto("/");
     await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveText("Unauthenticated. Please sign in again.");
     expect(await storedValue(page, "auth_token")).toBeNull();
     const [profile] = await panel.requests("/api/app/profile.php");
     expect(profile?.authorization).toBe(true);

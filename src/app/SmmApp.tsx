@@ -12,6 +12,7 @@ import { type NavigatorKey, NavigatorState } from "@/navigation/navigator_state"
 import { pageRoute } from "@/navigation/route";
 import { ToastHost } from "@/widgets/feedback/ToastHost";
 import { ConnectivityWrapper } from "./ConnectivityWrapper";
+import { useSignInOnSessionExpiry } from "./session_expiry";
 import { SplashHandler } from "./splash/SplashHandler";
 
 export interface SmmAppProps {
@@ -39,6 +40,8 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const [navigator] = useState(
     () => new NavigatorState(pageRoute(() => <SplashHandler />, { name: "splash" })),
   );
+
+  useSignInOnSessionExpiry(navigator);
 
   useLayoutEffect(() => {
     document.title = "Vivazud";

@@ -23,11 +23,11 @@ afterAll(async () => {
 const phone = { manufacturer: "xiaomi", model: "2201117TG", device: "", release: "13" };
 
 /** The app's graph against the development panel (or another address), over real HTTP. */
-function signedOut(baseUrl = panel.url) {
+function signedOut(baseUrl = panel.url, getMs = 3_000) {
   const services = createTestServices({
     baseUrl,
     platform: { http: new FetchTransport(), deviceInfo: new FakeDeviceInfo(phone) },
-    timeouts: { getMs: 3_000, postMs: 3_000 },
+    timeouts: { getMs, postMs: 3_000 },
   });
   return { services, auth: new AuthController(services) };
 }
@@ -128,23 +128,7 @@ describe("AuthController against the development panel", () => {
     expect(services.platform.push.externalId).toBe(auth.user?.id);
   });
 
-  it("signs out when the profile cannot be refreshed offline", async () => {
-    const { services, auth } = signedOut();
-    await auth.login(demoAccount.username, demoAccount.password);
-    const offline = signedOut("http://127.0.0.1:1");
-    offline.services.platform.secureStore.entries.set(
-      tokenKey,
-      services.platform.secureStore.entries.get(tokenKey) as string,
-    );
-    const seen = announcements(offline.auth);
-    await offline.auth.fetchProfile();
-    expect(offline.auth.user).toBeNull();
-    expect(offline.services.platform.secureStore.entries.has(tokenKey)).toBe(false);
-    expect(offline.services.platform.push.calls).toContain("logout");
-    expect(seen).toEqual([false]);
-  });
-
-  it("loses the token on a later 401 but keeps the user until the next refresh", async () => {
+  it("loses the token on a later 401, keeps the user, and the next refresh ends the session", async () => {
     const { services, auth } = signedOut();
     await auth.login(demoAccount.username, demoAccount.password);
     const store = services.platform.secureStore;
@@ -154,8 +138,18 @@ describe("AuthController against the development panel", () => {
     await flush();
     expect(store.entries.has(tokenKey)).toBe(false);
     expect(auth.user?.username).toBe(demoAccount.username);
-    await auth.fetchProfile();
+    expect(auth.sessionExpiry).toBeNull();
+
+    const seen = announcements(auth);
+    const refusal = await failure(auth.fetchProfile());
+    expect(refusal).toMatchObject({ code: ApiErrorCode.unauthorized });
     expect(auth.user).toBeNull();
+    expect(auth.sessionExpiry).toBe(refusal);
+    expect(services.platform.push.calls.at(-1)).toBe("logout");
+    expect(seen).toEqual([false]);
+
+    await auth.login(demoAccount.username, demoAccount.password);
+    expect(auth.sessionExpiry).toBeNull();
   });
 
   it("returns the panel's message for a reset request and refuses a wrong current password", async () => {
@@ -194,6 +188,102 @@ describe("AuthController against the development panel", () => {
     expect([...services.platform.secureStore.entries.keys()]).toEqual(["theme_mode"]);
     expect(services.platform.push.calls.at(-1)).toBe("logout");
     expect(seen).toEqual([false]);
+  });
+});
+
+describe("AuthController profile refresh failures", () => {
+  async function signedInWithFault(fault: Record<string, unknown>) {
+    // Reads time out after 800 ms here, so a late answer costs little.
+    const { services, auth } = signedOut(panel.url, 800);
+    await auth.login(demoAccount.username, demoAccount.password);
+    const token = services.platform.secureStore.entries.get(tokenKey);
+    const answer = await fetch(`${panel.url}/dev/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/api/app/profile.php", times: 1, ...fault }),
+    });
+    expect(answer.status).toBe(200);
+    return { services, auth, token, seen: announcements(auth) };
+  }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a dropped connection", { drop: true }, ApiErrorCode.network],
+    ["a server error", { status: 500, body: { success: false } }, ApiErrorCode.server],
+    ["an HTML page", { status: 200, body: "<html>down</html>" }, ApiErrorCode.parse],
+    ["a JSON list", { status: 200, body: [1, 2] }, ApiErrorCode.parse],
+    ["a refusal", { status: 200, body: { success: false, message: "No." } }, ApiErrorCode.unknown],
+    ["an answer past the time-out", { delayMs: 1_200 }, ApiErrorCode.network],
+  ])(
+    "keeps the token and the account after %s, and rejects with it",
+    async (_name, fault, code) => {
+      const { services, auth, token, seen } = await signedInWithFault(fault);
+      const error = await failure(auth.fetchProfile());
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ code });
+      expect(services.platform.secureStore.entries.get(tokenKey)).toBe(token);
+      expect(auth.user?.username).toBe(demoAccount.username);
+      expect(auth.sessionExpiry).toBeNull();
+      expect(services.platform.push.calls).not.toContain("logout");
+      expect(seen).toEqual([]);
+
+      await expect(auth.fetchProfile()).resolves.toBeUndefined();
+      expect(seen).toEqual([false]);
+    },
+  );
+
+  it("keeps the account when the answer's data cannot be decoded", async () => {
+    const { auth, seen } = await signedInWithFault({
+      status: 200,
+      body: { success: true, data: ["not", "a", "user"] },
+    });
+    expect(await failure(auth.fetchProfile())).toBeInstanceOf(TypeError);
+    expect(auth.user?.username).toBe(demoAccount.username);
+    expect(seen).toEqual([]);
+  });
+
+  it("ends the session on an unauthorized answer: token deleted, user cleared, why kept", async () => {
+    const { services, auth, seen } = await signedInWithFault({
+      status: 401,
+      body: { success: false, message: "Session revoked." },
+    });
+    const error = await failure(auth.fetchProfile());
+    expect(error).toMatchObject({ code: ApiErrorCode.unauthorized, message: "Session revoked." });
+    expect(services.platform.secureStore.entries.has(tokenKey)).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(auth.sessionExpiry).toBe(error);
+    expect(seen).toEqual([false]);
+  });
+
+  it("refreshProfile never rejects: true when reloaded, false on any failure", async () => {
+    const { services, auth } = await signedInWithFault({ drop: true });
+    await expect(auth.refreshProfile()).resolves.toBe(false);
+    expect(auth.user?.username).toBe(demoAccount.username);
+    await expect(auth.refreshProfile()).resolves.toBe(true);
+    services.platform.secureStore.entries.set(tokenKey, "revoked-elsewhere");
+    await expect(auth.refreshProfile()).resolves.toBe(false);
+    expect(auth.user).toBeNull();
+  });
+
+  it("counts a profile update as done when only the reload after it fails", async () => {
+    const { auth } = signedOut();
+    await auth.register(newcomer());
+    await fetch(`${panel.url}/dev/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/api/app/profile.php", status: 503, body: "" }),
+    });
+    try {
+      await expect(auth.updateProfile("Neema Kweka", "+255 700 000 222")).resolves.toBe(
+        "Profile updated successfully.",
+      );
+      expect(auth.user?.name).toBe("Neema Mushi");
+      expect(auth.isLoading).toBe(false);
+    } finally {
+      await fetch(`${panel.url}/dev/faults`, {
+        method: "DELETE",
+        headers: { "content-type": "application/json" },
+      });
+    }
   });
 });
 

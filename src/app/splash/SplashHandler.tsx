@@ -1,37 +1,78 @@
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import { useRegistry, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
+import { isOffline } from "@/platform/connectivity/types";
 import { Spinner } from "@/widgets/inputs/Spinner";
-import { checkAppState } from "./check_app_state";
+import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
+import { checkAppState, loadAccount, type SplashOutcome } from "./check_app_state";
 import { preloadDashboard, routeFor } from "./first_routes";
 import styles from "./SplashHandler.module.css";
 
-/** Shown while the first real screen is decided; replaced by it. */
+/**
+ * Shown while the first real screen is decided; replaced by it. When a stored session's account
+ * cannot be loaded (offline, server down), it stays with the readable failure and a retry, and
+ * tries again by itself once the connection is back.
+ */
 export function SplashHandler() {
   const services = useServices();
   const registry = useRegistry();
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const { t } = useL10n();
+  const { t, readableError } = useL10n();
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const attempt = useRef<{ running: boolean; offlineMeanwhile: boolean }>({
+    running: true,
+    offlineMeanwhile: false,
+  });
+  const online = useRef(true);
+
+  const settle = async (outcome: SplashOutcome | null) => {
+    attempt.current.running = false;
+    if (outcome === null) return;
+    if (outcome.target === "retry") {
+      // The connection came back while the request was failing: no need to wait for a tap.
+      if (attempt.current.offlineMeanwhile && online.current) retry();
+      else setFailure({ error: outcome.failure });
+      return;
+    }
+    const route = await routeFor(outcome.target, outcome.notice);
+    if (stillShown()) navigator.pushReplacement(route);
+  };
+
+  const retry = () => {
+    if (attempt.current.running || !stillShown()) return;
+    attempt.current = { running: true, offlineMeanwhile: !online.current };
+    setFailure(null);
+    void loadAccount({ auth: registry.get(AuthController), stillShown }).then(settle);
+  };
+
   useEffect(() => {
     preloadDashboard();
-    void (async () => {
-      const target = await checkAppState({
-        store: services.platform.secureStore,
-        api: services.api,
-        biometrics: services.platform.biometrics,
-        auth: registry.get(AuthController),
-        biometricReason: t.splash.biometricReason,
-        stillShown,
-      });
-      if (target === null) return;
-      const route = await routeFor(target);
-      if (stillShown()) navigator.pushReplacement(route);
-    })();
+    void checkAppState({
+      store: services.platform.secureStore,
+      api: services.api,
+      biometrics: services.platform.biometrics,
+      auth: registry.get(AuthController),
+      biometricReason: t.splash.biometricReason,
+      stillShown,
+    }).then(settle);
+    return services.platform.connectivity.subscribe((kinds) => {
+      const offline = isOffline(kinds);
+      online.current = !offline;
+      if (offline) attempt.current.offlineMeanwhile = true;
+      else if (!attempt.current.running && attempt.current.offlineMeanwhile) retry();
+    });
   }, []);
 
+  if (failure) {
+    return (
+      <div class={styles.splash} data-splash-failure="">
+        <LoadFailure message={readableError(failure.error)} onRetry={retry} />
+      </div>
+    );
+  }
   return (
     <div class={styles.splash} aria-busy="true">
       <Spinner size={36} stroke={3} color="var(--brand-orange)" />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { ApiErrorCode, ApiException } from "@/core/api_exception";
 import { biometricFailure, createFakePlatform, type FakePlatform } from "@/platform/fake";
-import { checkAppState, type SplashDependencies } from "./check_app_state";
+import { checkAppState, loadAccount, type SplashDependencies } from "./check_app_state";
 
 interface Setup {
   store?: Record<string, string>;
@@ -9,7 +10,8 @@ interface Setup {
   > & {
     answer?: "success" | "noSuccess" | Error;
   };
-  profileLoads?: boolean;
+  /** What the profile refresh fails with; it loads when absent. */
+  profileFailure?: unknown;
 }
 
 function dependencies(setup: Setup) {
@@ -23,8 +25,11 @@ function dependencies(setup: Setup) {
     fetched: 0,
     async fetchProfile() {
       this.fetched++;
-      if (setup.profileLoads ?? true) this.user = { id: "7" };
-      else await platform.secureStore.delete("auth_token");
+      if (setup.profileFailure === undefined) {
+        this.user = { id: "7" };
+        return;
+      }
+      throw setup.profileFailure;
     },
   };
   const deps = {
@@ -86,11 +91,48 @@ describe("checkAppState", () => {
       "dashboard",
       ["canCheckBiometrics", "isDeviceSupported"],
     ],
-    ["the profile cannot be loaded", { store: signedIn, profileLoads: false }, "auth", []],
   ])("%s", async (_name, setup, target, biometricCalls) => {
     const { platform, deps } = dependencies(setup);
-    expect(await checkAppState(deps)).toBe(target);
+    expect(await checkAppState(deps)).toEqual({ target });
     expect(platform.biometrics.calls).toEqual(biometricCalls);
+  });
+
+  const refusal = new ApiException("Session revoked.", ApiErrorCode.unauthorized);
+  it.each<[string, unknown, unknown]>([
+    [
+      "a refused session goes to sign-in with the refusal",
+      refusal,
+      { target: "auth", notice: refusal },
+    ],
+    ...[ApiErrorCode.network, ApiErrorCode.server, ApiErrorCode.parse, ApiErrorCode.unknown].map(
+      (code): [string, unknown, unknown] => {
+        const failure = new ApiException("x", code);
+        return [`a ${code} failure stays for a retry`, failure, { target: "retry", failure }];
+      },
+    ),
+    [
+      "an answer that cannot be decoded stays for a retry",
+      new TypeError("bad data"),
+      { target: "retry", failure: new TypeError("bad data") },
+    ],
+  ])("when the profile cannot be loaded: %s", async (_name, profileFailure, outcome) => {
+    const { platform, deps } = dependencies({ store: signedIn, profileFailure });
+    expect(await checkAppState(deps)).toEqual(outcome);
+    expect(platform.secureStore.entries.get("auth_token")).toBe("t");
+  });
+
+  it("retries the account alone, without asking for biometrics again", async () => {
+    const { platform, deps, auth } = dependencies({
+      store: withBiometrics,
+      profileFailure: new ApiException("x", ApiErrorCode.network),
+    });
+    expect(await checkAppState(deps)).toMatchObject({ target: "retry" });
+    auth.fetchProfile = async function () {
+      this.fetched++;
+      this.user = { id: "7" };
+    };
+    expect(await loadAccount(deps)).toEqual({ target: "dashboard" });
+    expect([auth.fetched, platform.biometrics.prompts.length]).toEqual([2, 1]);
   });
 
   it("asks for biometrics only, with the reason text, and keeps the token when cancelled", async () => {
@@ -124,14 +166,29 @@ describe("checkAppState", () => {
       if (count++ === failingRead) throw new Error("keystore unavailable");
       return read(key);
     };
-    expect(await checkAppState(deps)).toBe("auth");
+    expect(await checkAppState(deps)).toEqual({ target: "auth" });
     expect(auth.fetched).toBe(0);
   });
 
   it("goes to sign-in when the biometric capability cannot be asked", async () => {
     const { platform, deps } = dependencies({ store: withBiometrics });
     platform.biometrics.checkFailure = new Error("no service");
-    expect(await checkAppState(deps)).toBe("auth");
+    expect(await checkAppState(deps)).toEqual({ target: "auth" });
+  });
+
+  it("ends quietly when the splash has gone while the account was loading", async () => {
+    const { deps, auth } = dependencies({
+      store: signedIn,
+      profileFailure: new ApiException("x", ApiErrorCode.server),
+    });
+    let shown = true;
+    deps.stillShown = () => shown;
+    const fail = auth.fetchProfile.bind(auth);
+    auth.fetchProfile = async () => {
+      shown = false;
+      await fail();
+    };
+    expect(await checkAppState(deps)).toBeNull();
   });
 
   it("ends quietly when the splash has gone during a wait", async () => {

@@ -1,4 +1,4 @@
-import type { AuthController } from "@/controllers/auth_controller";
+import { type AuthController, isUnauthorized } from "@/controllers/auth_controller";
 import type { ApiClient } from "@/core/api_client";
 import { PreferenceKey } from "@/core/preference_keys";
 import { readSwitch } from "@/core/stored_switches";
@@ -6,6 +6,13 @@ import type { Biometrics } from "@/platform/biometrics/types";
 import type { SecureStore } from "@/platform/secure_store/types";
 
 export type SplashTarget = "onboarding" | "auth" | "dashboard";
+
+/**
+ * Where the splash goes: a first screen (sign-in with the refusal that ended the session, when
+ * one did), or its own retry state when the account could not be loaded for another reason.
+ */
+export type SplashOutcome =
+  { target: SplashTarget; notice?: unknown } | { target: "retry"; failure: unknown };
 
 export interface SplashDependencies {
   store: SecureStore;
@@ -22,31 +29,46 @@ export interface SplashDependencies {
  * Decides the first real screen. Resolves null when the splash went away meanwhile. A failed
  * read or capability question goes to sign-in: nothing is skipped on a failure.
  */
-export async function checkAppState(deps: SplashDependencies): Promise<SplashTarget | null> {
+export async function checkAppState(deps: SplashDependencies): Promise<SplashOutcome | null> {
   const { store, stillShown } = deps;
   try {
     const onboarded = await readSwitch(store, PreferenceKey.hasSeenOnboarding);
     if (!stillShown()) return null;
-    if (!onboarded) return "onboarding";
+    if (!onboarded) return { target: "onboarding" };
 
     const token = await deps.api.getToken();
     if (!stillShown()) return null;
-    if (token === null) return "auth";
+    if (token === null) return { target: "auth" };
 
     const biometric = await readSwitch(store, PreferenceKey.biometricEnabled);
     if (!stillShown()) return null;
     if (biometric) {
       const unlocked = await unlockWithBiometrics(deps);
       if (unlocked === null) return null;
-      if (!unlocked) return "auth";
+      if (!unlocked) return { target: "auth" };
     }
   } catch {
-    return stillShown() ? "auth" : null;
+    return stillShown() ? { target: "auth" } : null;
   }
+  return loadAccount(deps);
+}
 
-  await deps.auth.fetchProfile();
-  if (!stillShown()) return null;
-  return deps.auth.user ? "dashboard" : "auth";
+/**
+ * The last step, also run again by the splash's retry: the dashboard once the account is loaded;
+ * sign-in when the server refused the session; otherwise the retry state, the token kept.
+ */
+export async function loadAccount(
+  deps: Pick<SplashDependencies, "auth" | "stillShown">,
+): Promise<SplashOutcome | null> {
+  try {
+    await deps.auth.fetchProfile();
+  } catch (failure) {
+    if (!deps.stillShown()) return null;
+    if (isUnauthorized(failure)) return { target: "auth", notice: failure };
+    return { target: "retry", failure };
+  }
+  if (!deps.stillShown()) return null;
+  return deps.auth.user ? { target: "dashboard" } : { target: "auth" };
 }
 
 /** True when the user may go in, false for sign-in, null when the splash went away. */

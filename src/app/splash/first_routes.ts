@@ -6,13 +6,16 @@ export function preloadDashboard(): void {
   void import("@/screens/dashboard/routes").catch(() => {});
 }
 
-/** The first real screen; each is loaded on demand so a returning user fetches only the dashboard. */
-export async function routeFor(target: SplashTarget): Promise<AppRoute> {
+/**
+ * The first real screen; each is loaded on demand so a returning user fetches only the dashboard.
+ * `notice` is the refusal that ended the session, shown on the sign-in screen.
+ */
+export async function routeFor(target: SplashTarget, notice?: unknown): Promise<AppRoute> {
   switch (target) {
     case "onboarding":
       return (await import("@/screens/onboarding/routes")).onboardingRoute();
     case "auth":
-      return (await import("@/screens/auth/routes")).authRoute();
+      return (await import("@/screens/auth/routes")).authRoute({ notice });
     case "dashboard":
       return (await import("@/screens/dashboard/routes")).dashboardRoute(0);
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { ApiErrorCode, ApiException } from "@/core/api_exception";
 import { jsonAnswer } from "@/platform/fake";
 import type { HttpRequest } from "@/platform/http/types";
 import { type MountedApp, mountApp, settle, until } from "@/testing/harness";
@@ -248,6 +249,37 @@ describe("AuthScreen requests", () => {
     await until(() => routeNames()[0] === "dashboard");
     expect((app as MountedApp).toasts.current?.message).toBe("Akaunti imeundwa kikamilifu.");
     expect(routeNames()).toEqual(["dashboard"]);
+  });
+});
+
+describe("AuthScreen after a session ended", () => {
+  const refusal = () => new ApiException("", ApiErrorCode.unauthorized);
+
+  it.each([
+    ["en", "Your session has expired. Please log in again."],
+    ["fr", "Votre session a expire. Veuillez vous reconnecter."],
+    ["sw", "Muda wa akaunti yako umeisha. Tafadhali ingia tena."],
+  ] as const)("shows why in %s until the user acts", async (language, text) => {
+    app = await mountApp(() => <AuthScreen notice={refusal()} />, { language });
+    await settle();
+    expect(alertText()).toBe(text);
+    http().on("POST", "/api/app/auth.php", signedIn);
+    const [usernameField, passwordField] = host().querySelectorAll("input");
+    await userEvent.fill(usernameField as HTMLInputElement, "amina");
+    await userEvent.fill(passwordField as HTMLInputElement, "secret-pass");
+    expect(alertText()).toBe(text);
+    await userEvent.click(host().querySelector('button[type="submit"]') as HTMLButtonElement);
+    await until(() => routeNames()[0] === "dashboard");
+  });
+
+  it("shows the server's own words and drops them when the mode changes", async () => {
+    app = await mountApp(() => (
+      <AuthScreen notice={new ApiException("Signed in elsewhere.", ApiErrorCode.unauthorized)} />
+    ));
+    await settle();
+    expect(alertText()).toBe("Signed in elsewhere.");
+    await userEvent.click(button("Don't have an account? Register"));
+    expect(alertText()).toBeNull();
   });
 });
 

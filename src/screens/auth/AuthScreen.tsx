@@ -22,8 +22,13 @@ import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
 import styles from "./AuthScreen.module.css";
 import { type AuthInputs, type AuthMode, authRequestOf, emptyAuthInputs } from "./auth_form";
 
+export interface AuthScreenProps {
+  /** A failure to show in the form's error box from the start: the refusal that ended a session. */
+  notice?: unknown;
+}
+
 /** Sign-in and registration in one screen; success replaces it by the dashboard. */
-export function AuthScreen() {
+export function AuthScreen({ notice }: AuthScreenProps) {
   const { t, readableError } = useL10n();
   const { config } = useServices();
   const auth = useController(AuthController);
@@ -36,6 +41,8 @@ export function AuthScreen() {
 
   const [mode, setMode] = useState<AuthMode>("signIn");
   const [error, setError] = useState<string | null>(null);
+  // Worded in the language in force, until the user submits or switches the mode.
+  const [shownNotice, setShownNotice] = useState<unknown>(notice);
   const [inputs, setInputs] = useState<AuthInputs>(emptyAuthInputs);
   // Covers the whole submission, also the moment between the answer and the dashboard.
   const submitting = useRef(false);
@@ -56,6 +63,7 @@ export function AuthScreen() {
       return;
     }
     setError(null);
+    setShownNotice(undefined);
     submitting.current = true;
     try {
       if (request.kind === "login") await auth.login(request.username, request.password);
@@ -77,6 +85,7 @@ export function AuthScreen() {
   const switchMode = () => {
     setMode(registering ? "signIn" : "register");
     setError(null);
+    setShownNotice(undefined);
   };
 
   return (
@@ -170,7 +179,11 @@ export function AuthScreen() {
           </div>
         )}
 
-        {error !== null && <MessageBox kind="error" text={error} />}
+        {error !== null ? (
+          <MessageBox kind="error" text={error} />
+        ) : (
+          shownNotice !== undefined && <MessageBox kind="error" text={readableError(shownNotice)} />
+        )}
 
         <PrimaryButton
           type="submit"

@@ -6,7 +6,7 @@ import { PanelController } from "@/controllers/panel_controller";
 import { ThemeController } from "@/controllers/theme_controller";
 import { en } from "@/l10n/en";
 import type { FakeRoute } from "@/platform/http/fake";
-import { jsonAnswer } from "@/platform/http/fake";
+import { jsonAnswer, textAnswer } from "@/platform/http/fake";
 import { TourTarget } from "@/screens/dashboard/tour/tour_target";
 import { type MountedApp, mountApp, touchDrag, until, wait } from "@/testing/harness";
 import type { TestServices } from "@/testing/test_services";
@@ -352,6 +352,71 @@ describe("HomeTab pull-to-refresh", () => {
     expect(home.host.querySelectorAll("[data-platform]")).toHaveLength(12);
     await act(() => home.tile("Instagram").click());
     await until(() => home.routeNames().includes("sub-categories"));
+    // The icon's flight would otherwise still cover the page when the next test touches it.
+    await until(() => !document.documentElement.hasAttribute("data-hero-flight"));
+  });
+});
+
+describe("HomeTab when the account cannot be reloaded", () => {
+  async function pull(home: Awaited<ReturnType<typeof showHome>>) {
+    const box = home.scroller().getBoundingClientRect();
+    await touchDrag(
+      { x: box.left + box.width / 2, y: box.top + 140 },
+      { x: box.left + box.width / 2, y: box.top + 560 },
+    );
+  }
+
+  it.each<[string, FakeRoute, string]>([
+    ["the server fails", jsonAnswer({ success: false }, 503), en.errors.server],
+    ["the answer is a page", textAnswer("<html>oops</html>", 200, "text/html"), en.errors.parse],
+    [
+      "the server refuses",
+      jsonAnswer({ success: false, message: "Account frozen." }),
+      "Account frozen.",
+    ],
+  ])("keeps the account shown and says why in a red toast when %s", async (_name, answer, text) => {
+    const home = await showHome();
+    await until(home.loaded);
+    home.services.platform.secureStore.entries.set("auth_token", "t");
+    const http = home.services.platform.http;
+    http.on("GET", paths.profile, answer);
+    http.calls.length = 0;
+    await pull(home);
+    await until(() => mounted?.toasts.current !== null);
+    expect(mounted?.toasts.current).toMatchObject({ message: text, isSuccess: false });
+    expect(cardShown(home.host)).toBe(true);
+    expect(home.host.textContent).toContain("neema 👋");
+    expect(home.services.platform.secureStore.entries.get("auth_token")).toBe("t");
+    await until(() => home.services.platform.haptics.calls.includes("vibrate:160:255"));
+    // The sequence ends at the failed profile.
+    expect(home.calls()).toEqual([paths.profile]);
+  });
+
+  it("offers a retry instead of the skeleton when no account could be loaded yet", async () => {
+    const home = await showHome({ routes: { profile: jsonAnswer({ success: false }, 500) } });
+    await until(() => home.host.querySelector("[data-load-failure]") !== null);
+    expect(home.host.textContent).toContain(en.errors.server);
+    expect(home.host.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(mounted?.toasts.current).toBeNull();
+
+    home.services.platform.http.on("GET", paths.profile, ok(profile));
+    const retry = [...home.host.querySelectorAll("button")].find((b) => b.textContent === "Retry");
+    await act(() => retry?.click());
+    await until(() => cardShown(home.host));
+    expect(home.host.querySelector("[data-load-failure]")).toBeNull();
+  });
+
+  it("says nothing about a refused session: that leads to sign-in elsewhere", async () => {
+    const home = await showHome();
+    await until(home.loaded);
+    home.services.platform.secureStore.entries.set("auth_token", "t");
+    home.services.platform.http.on("GET", paths.profile, jsonAnswer({ success: false }, 401));
+    await pull(home);
+    await until(() => !home.services.platform.secureStore.entries.has("auth_token"));
+    // Long enough for a toast to have been queued, had the refusal been reported here.
+    await wait(200);
+    expect(mounted?.toasts.current).toBeNull();
+    expect(home.host.querySelector("[data-load-failure]")).toBeNull();
   });
 });
 

@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { AuthController } from "@/controllers/auth_controller";
+import { AuthController, isUnauthorized } from "@/controllers/auth_controller";
 import type { ValueNotifier } from "@/controllers/change_notifier";
-import { useController } from "@/controllers/hooks";
+import { useController, useServices } from "@/controllers/hooks";
 import { NotificationController } from "@/controllers/notification_controller";
 import { PanelController } from "@/controllers/panel_controller";
 import { ThemeController } from "@/controllers/theme_controller";
@@ -13,6 +13,7 @@ import { moneyText } from "@/l10n/money";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { animateScroll } from "@/screens/dashboard/tour/scroll_into_view";
 import type { TourTarget } from "@/screens/dashboard/tour/tour_target";
+import { useToast } from "@/widgets/feedback/ModernToast";
 import {
   platformHeroTag,
   type SocialPlatform,
@@ -20,6 +21,7 @@ import {
 } from "@/widgets/icons/social_platforms";
 import { flyHero } from "@/widgets/motion/hero";
 import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
+import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { collapsingState } from "@/widgets/scroll/collapsing";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
 import { getTimeGreeting } from "./greeting";
@@ -54,7 +56,9 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   const panel = useController(PanelController);
   const notifications = useController(NotificationController);
   const themeController = useController(ThemeController);
-  const { t } = useL10n();
+  const { t, readableError } = useL10n();
+  const { config } = useServices();
+  const toast = useToast();
   const { theme, isDark, switchTheme } = useThemeTransition();
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -64,9 +68,24 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   const [scrolled, setScrolled] = useState(false);
   const controllers = { auth, panel, notifications };
   const user = auth.user;
+  // Set when no account has been loaded yet and loading it failed: a retry instead of the skeleton.
+  const [profileFailure, setProfileFailure] = useState<{ error: unknown } | null>(null);
+
+  // The account shown stays; a refused session is not reported here, it leads to sign-in.
+  const reportProfileFailure = useRef((_failure: unknown) => {});
+  reportProfileFailure.current = (failure: unknown) => {
+    if (!stillShown() || isUnauthorized(failure)) return;
+    if (auth.user === null) {
+      setProfileFailure({ error: failure });
+      return;
+    }
+    config.hapticWarning();
+    toast.show(readableError(failure), false);
+  };
+  const onProfileFailure = (failure: unknown) => reportProfileFailure.current(failure);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => startHomeLoads(controllers));
+    const frame = requestAnimationFrame(() => startHomeLoads(controllers, onProfileFailure));
     const warm = setTimeout(() => {
       loadSubCategories().catch(() => {});
       loadNotifications().catch(() => {});
@@ -145,9 +164,19 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   );
 
   if (!user) {
+    const retry = () => {
+      setProfileFailure(null);
+      auth.fetchProfile().catch(onProfileFailure);
+    };
     return (
       <div class={`${styles.tab} ${styles.loading}`}>
-        <DashboardSkeleton />
+        {profileFailure ? (
+          <div class={styles.failure}>
+            <LoadFailure message={readableError(profileFailure.error)} onRetry={retry} />
+          </div>
+        ) : (
+          <DashboardSkeleton />
+        )}
       </div>
     );
   }
@@ -166,7 +195,7 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   return (
     <div class={styles.tab}>
       <PullToRefresh
-        onRefresh={() => refreshHome(controllers, stillShown)}
+        onRefresh={() => refreshHome(controllers, stillShown, onProfileFailure)}
         scrollRef={scroller}
         class={styles.refresh}
       >

@@ -35,7 +35,13 @@ describe("refreshHome against the development panel", () => {
       delayMs: 250,
       times: 1,
     });
-    await refreshHome(home, () => true);
+    const reported: unknown[] = [];
+    await refreshHome(
+      home,
+      () => true,
+      (failure) => reported.push(failure),
+    );
+    expect(reported).toEqual([]);
     const log = await logged();
     expect(log.map((entry) => short(entry.path))).toEqual([
       "profile.php",
@@ -59,7 +65,13 @@ describe("refreshHome against the development panel", () => {
       status: 500,
       body: "",
     });
-    await expect(refreshHome(home, () => true)).resolves.toBeUndefined();
+    await expect(
+      refreshHome(
+        home,
+        () => true,
+        () => {},
+      ),
+    ).resolves.toBeUndefined();
     expect((await logged()).map((entry) => short(entry.path))).toEqual([
       "profile.php",
       "categories.php",
@@ -67,18 +79,39 @@ describe("refreshHome against the development panel", () => {
     expect(home.panel.categories.length).toBeGreaterThan(0);
   });
 
+  it("reports a failed profile and goes no further, the account kept", async () => {
+    const home = await signedIn();
+    await home.auth.fetchProfile();
+    await session.panel.call("DELETE", "/dev/requests");
+    await session.fault("/api/app/profile.php", { status: 502, body: "" });
+    const reported: unknown[] = [];
+    await refreshHome(
+      home,
+      () => true,
+      (failure) => reported.push(failure),
+    );
+    expect(reported).toEqual([expect.objectContaining({ code: "server" })]);
+    expect((await logged()).map((entry) => short(entry.path))).toEqual(["profile.php"]);
+    expect(home.auth.user?.username).toBe("demo");
+  });
+
   it("goes no further once the tab has left the screen", async () => {
     const home = await signedIn();
-    await refreshHome(home, () => false);
+    await refreshHome(
+      home,
+      () => false,
+      () => {},
+    );
     expect((await logged()).map((entry) => short(entry.path))).toEqual(["profile.php"]);
   });
 });
 
 describe("startHomeLoads against the development panel", () => {
-  it("starts the three loads without waiting, and a failure stays quiet", async () => {
+  it("starts the three loads without waiting; only a failed profile is reported", async () => {
     const home = await signedIn();
     await session.panel.post("/dev/faults", { path: "/api/app/categories.php", drop: true });
-    startHomeLoads(home);
+    const reported: unknown[] = [];
+    startHomeLoads(home, (failure) => reported.push(failure));
     expect(home.panel.isLoading).toBe(true);
     expect(home.notifications.isLoading).toBe(true);
     await vi.waitFor(() => {
@@ -90,6 +123,15 @@ describe("startHomeLoads against the development panel", () => {
       new Set(["categories.php", "profile.php", "api_notifications.php"]),
     );
     expect([home.panel.isLoading, home.panel.categories.length]).toEqual([false, 0]);
+    expect(home.auth.user?.username).toBe("demo");
+    expect(reported).toEqual([]);
+
+    await session.panel.post("/dev/faults", { path: "/api/app/profile.php", drop: true });
+    startHomeLoads(home, (failure) => reported.push(failure));
+    await vi.waitFor(() => {
+      if (reported.length === 0) throw new Error("the profile has not failed yet");
+    });
+    expect(reported).toEqual([expect.objectContaining({ code: "network" })]);
     expect(home.auth.user?.username).toBe("demo");
   });
 });

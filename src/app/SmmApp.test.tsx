@@ -1,0 +1,182 @@
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import { createAppRegistry } from "@/controllers/app_controllers";
+import type { ControllerRegistry } from "@/controllers/registry";
+import { createNavigatorKey, type NavigatorKey } from "@/navigation/navigator_state";
+import { jsonAnswer } from "@/platform/fake";
+import type { FakeRoute } from "@/platform/http/fake";
+import { settle, until, wait } from "@/testing/harness";
+import { createTestServices, type TestServices } from "@/testing/test_services";
+import { SmmApp } from "./SmmApp";
+
+interface Root {
+  host: HTMLDivElement;
+  services: TestServices;
+  registry: ControllerRegistry;
+  navigatorKey: NavigatorKey;
+  routeNames: () => string[];
+  text: () => string;
+  button: (label: string) => HTMLButtonElement | undefined;
+}
+
+let mounted: { host: HTMLDivElement; registry: ControllerRegistry } | undefined;
+
+afterEach(() => {
+  if (!mounted) return;
+  render(null, mounted.host);
+  mounted.host.remove();
+  mounted.registry.dispose();
+  mounted = undefined;
+});
+
+const user = { id: 7, username: "amina", email: "amina@example.com", balance: "10.0000" };
+const ok = (data: unknown) => jsonAnswer({ success: true, message: null, errors: null, data });
+const signedIn = {
+  has_seen_onboarding: "true",
+  auth_token: "t-7",
+  has_seen_tour_v2_user_7: "true",
+};
+const profilePath = "/api/app/profile.php";
+/** The first screens are loaded on demand; the first load in a run compiles them. */
+const firstLoadMs = 10_000;
+
+/** The real root over fakes, as main.tsx draws it. */
+async function startApp(
+  store: Record<string, string>,
+  profile: FakeRoute,
+  language: "en" | "fr" | "sw" = "en",
+): Promise<Root> {
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;left:0;top:0;width:412px;height:915px;overflow:hidden";
+  document.body.append(host);
+  const services = createTestServices();
+  const entries = services.platform.secureStore.entries;
+  entries.set("app_lang", language);
+  for (const [key, value] of Object.entries(store)) entries.set(key, value);
+  services.platform.http.on("GET", profilePath, profile);
+  services.platform.http.on("GET", "/api/app/categories.php", ok([]));
+  services.platform.http.on("GET", "/api/app/api_notifications.php", ok([]));
+  const registry = createAppRegistry(services);
+  const navigatorKey = createNavigatorKey();
+  mounted = { host, registry };
+  await act(async () => {
+    render(<SmmApp services={services} registry={registry} navigatorKey={navigatorKey} />, host);
+  });
+  await settle();
+  return {
+    host,
+    services,
+    registry,
+    navigatorKey,
+    routeNames: () => navigatorKey.current?.routes.map((route) => route.name) ?? [],
+    text: () => host.textContent ?? "",
+    button: (label) => [...host.querySelectorAll("button")].find((b) => b.textContent === label),
+  };
+}
+
+const profileCalls = (root: Root) =>
+  root.services.platform.http.calls.filter((call) => call === `GET ${profilePath}`).length;
+
+describe("the splash with a stored session whose account cannot be loaded", () => {
+  it.each([
+    [
+      "en",
+      jsonAnswer({ success: false }, 503),
+      "Our servers are taking a quick break. Please try again later.",
+      "Retry",
+    ],
+    [
+      "fr",
+      new TypeError("Failed to fetch"),
+      "Veuillez verifier votre connexion Internet.",
+      "Reessayer",
+    ],
+    [
+      "sw",
+      jsonAnswer({ success: false }, 500),
+      "Seva zetu zinashughulika. Tafadhali jaribu tena baadaye.",
+      "Jaribu Tena",
+    ],
+  ] as const)(
+    "stays in %s with the readable failure and a retry, the token kept",
+    async (language, answer, text, retry) => {
+      const root = await startApp(signedIn, answer, language);
+      await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+      expect(root.text()).toContain(text);
+      expect(root.routeNames()).toEqual(["splash"]);
+      expect(root.services.platform.secureStore.entries.get("auth_token")).toBe("t-7");
+
+      root.services.platform.http.on("GET", profilePath, ok(user));
+      await act(() => root.button(retry)?.click());
+      await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+      expect(profileCalls(root)).toBeGreaterThanOrEqual(2);
+    },
+  );
+
+  it("is covered by the offline layer and tries again by itself when the connection is back", async () => {
+    const root = await startApp(signedIn, new TypeError("Failed to fetch"));
+    const connectivity = root.services.platform.connectivity;
+    await act(() => connectivity.emit(["none"]));
+    await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+    expect(root.host.querySelector("[data-offline]")).not.toBeNull();
+    const before = profileCalls(root);
+
+    root.services.platform.http.on("GET", profilePath, ok(user));
+    await act(() => connectivity.emit(["wifi"]));
+    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    expect(profileCalls(root)).toBe(before + 1);
+    expect(root.host.querySelector("[data-offline]")).toBeNull();
+  });
+
+  it("does not try again by itself while the connection stays up", async () => {
+    const root = await startApp(signedIn, jsonAnswer({ success: false }, 500));
+    await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+    await act(() => root.services.platform.connectivity.emit(["mobile"]));
+    // Long enough for a retry to have been sent, had a report started one.
+    await wait(200);
+    expect(profileCalls(root)).toBe(1);
+  });
+});
+
+describe("a session the server refuses", () => {
+  it("at start leads to sign-in with the readable text, the token gone", async () => {
+    const refusal = jsonAnswer({ success: false, message: "Session fermee par le panel." }, 401);
+    const root = await startApp(signedIn, refusal, "fr");
+    await until(() => root.routeNames()[0] === "auth", firstLoadMs);
+    await until(() => root.host.querySelector('[role="alert"]') !== null);
+    expect(root.host.querySelector('[role="alert"]')?.textContent).toBe(
+      "Session fermee par le panel.",
+    );
+    expect(root.routeNames()).toEqual(["auth"]);
+    expect(root.services.platform.secureStore.entries.has("auth_token")).toBe(false);
+  });
+
+  it("on a later refresh closes every route and leads to sign-in with the server's words", async () => {
+    const root = await startApp(signedIn, ok(user));
+    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    root.services.platform.http.on(
+      "GET",
+      profilePath,
+      jsonAnswer({ success: false, message: "Signed in on another device." }, 401),
+    );
+    const { AuthController } = await import("@/controllers/auth_controller");
+    await expect(root.registry.get(AuthController).refreshProfile()).resolves.toBe(false);
+    await until(() => root.routeNames()[0] === "auth", firstLoadMs);
+    await until(() => root.host.querySelector('[role="alert"]') !== null);
+    expect(root.routeNames()).toEqual(["auth"]);
+    expect(root.host.querySelector('[role="alert"]')?.textContent).toBe(
+      "Signed in on another device.",
+    );
+  });
+
+  it("is not mistaken for a logout the user asked for", async () => {
+    const root = await startApp(signedIn, ok(user));
+    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    const { AuthController } = await import("@/controllers/auth_controller");
+    await act(() => root.registry.get(AuthController).logout());
+    // Long enough for the sign-in screen to have been pushed, had the logout counted.
+    await wait(200);
+    expect(root.routeNames()).toEqual(["dashboard"]);
+  });
+});
