@@ -10,7 +10,10 @@ export interface SwitchProps {
   id?: string;
 }
 
-/** An on/off switch: brand orange when on; its touch target is 48 high. */
+/**
+ * An on/off switch: brand orange when on; its touch target is 48 high. It shows `checked`: a
+ * tap asks for the change, and the switch moves once its owner has taken it.
+ */
 export function Switch({ checked, onChange, label, labelledBy, disabled, id }: SwitchProps) {
   return (
     <label class={styles.target} data-disabled={disabled ? "" : undefined}>
@@ -24,7 +27,12 @@ export function Switch({ checked, onChange, label, labelledBy, disabled, id }: S
         disabled={disabled}
         aria-label={labelledBy ? undefined : label}
         aria-labelledby={labelledBy}
-        onChange={(event) => onChange(event.currentTarget.checked)}
+        onChange={(event) => {
+          const input = event.currentTarget;
+          const wanted = input.checked;
+          input.checked = checked;
+          onChange(wanted);
+        }}
       />
     </label>
   );

@@ -60,6 +60,19 @@ describe("Switch", () => {
     expect(changes).toHaveBeenLastCalledWith(false);
   });
 
+  it("stays as its owner says until the owner takes the change", async () => {
+    const changes = vi.fn();
+    const host = await mount(() => (
+      <Switch label="Biometric Login" checked={false} onChange={changes} />
+    ));
+    const input = host.querySelector("input") as HTMLInputElement;
+    await userEvent.click(input);
+    await settle();
+    expect(changes).toHaveBeenCalledWith(true);
+    expect(input.checked).toBe(false);
+    expect(input.getAttribute("aria-checked")).toBe("false");
+  });
+
   it("does nothing while disabled", async () => {
     const changes = vi.fn();
     const host = await mount(() => <HapticsRow disabled onChange={changes} />);
