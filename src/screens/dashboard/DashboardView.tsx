@@ -1,5 +1,4 @@
 import receipt from "@material-symbols/svg-400/rounded/receipt_long.svg?raw";
-import settingsIcon from "@material-symbols/svg-400/rounded/settings.svg?raw";
 import walletIcon from "@material-symbols/svg-400/rounded/wallet.svg?raw";
 import { useEffect, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
@@ -8,6 +7,7 @@ import { useRegistry, useServices } from "@/controllers/hooks";
 import { SettingsController } from "@/controllers/settings_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useStillShown } from "@/navigation/navigator_context";
+import { SettingsTab } from "@/screens/settings/routes";
 import styles from "./DashboardView.module.css";
 import { HomeTab } from "./home/HomeTab";
 import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
@@ -97,12 +97,7 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
       message={t.dashboard.walletPending}
       icon={walletIcon}
     />,
-    <PendingTab
-      key="settings"
-      title={t.dashboard.tabSettings}
-      message={t.dashboard.settingsPending}
-      icon={settingsIcon}
-    />,
+    <SettingsTab key="settings" settingsController={settings} />,
   ];
 
   return (
