@@ -2,8 +2,10 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { AuthController } from "@/controllers/auth_controller";
 import { LanguageController } from "@/controllers/language_controller";
-import { settle, until, wait } from "@/testing/harness";
+import { SettingsController } from "@/controllers/settings_controller";
+import { type MountedApp, mountApp, settle, until, wait } from "@/testing/harness";
 import { mountSettings, type SettingsApp, untilToast } from "@/testing/settings_harness";
+import { SettingsTab } from "./routes";
 
 let app: SettingsApp | undefined;
 
@@ -82,6 +84,24 @@ describe("SettingsScreen pages", () => {
     const app = await show({ before: (controller) => controller.openReferral() });
     expect(app.page()).toBe("referral");
     expect(app.controller.consumeRequestedPage()).toBeNull();
+  });
+});
+
+describe("SettingsTab", () => {
+  let tab: MountedApp | undefined;
+  afterEach(() => {
+    tab?.unmount();
+    tab = undefined;
+  });
+
+  it("shows the page asked for while the screen was still loading", async () => {
+    const controller = new SettingsController();
+    tab = await mountApp(() => <SettingsTab settingsController={controller} />);
+    controller.openSupport();
+    const shown = () => tab?.host.querySelector<HTMLElement>("[data-settings-page]")?.dataset;
+    await until(() => shown()?.settingsPage === "support");
+    await act(() => controller.resetToMain());
+    expect(shown()?.settingsPage).toBe("main");
   });
 });
 
