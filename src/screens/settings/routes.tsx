@@ -2,7 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import type { SettingsController } from "@/controllers/settings_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
-import { _SettingsScaffold } from "./components/layout";
+import styles from "./routes.module.css";
 import type { SettingsScreen as Screen } from "./SettingsScreen";
 
 const loadScreen = () => import("./SettingsScreen");
@@ -30,7 +30,7 @@ export function SettingsTab({ settingsController }: { settingsController: Settin
 
   if (screen) return <screen.SettingsScreen settingsController={settingsController} />;
   return (
-    <_SettingsScaffold>
+    <div class={styles.placeholder}>
       {failed && (
         <LoadFailure
           message={t.errors.unknown}
@@ -40,6 +40,6 @@ export function SettingsTab({ settingsController }: { settingsController: Settin
           }}
         />
       )}
-    </_SettingsScaffold>
+    </div>
   );
 }
