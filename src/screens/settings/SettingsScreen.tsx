@@ -1,5 +1,3 @@
-import gift from "@material-symbols/svg-400/rounded/redeem.svg?raw";
-import supportAgent from "@material-symbols/svg-400/rounded/support_agent.svg?raw";
 import { useEffect, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import { useController } from "@/controllers/hooks";
@@ -13,7 +11,7 @@ import { LegalPage } from "./pages/LegalPage";
 import { LoginActivityPage } from "./pages/LoginActivityPage";
 import { MainPage } from "./pages/MainPage";
 import { NotificationsPage } from "./pages/NotificationsPage";
-import { PendingPage } from "./pages/PendingPage";
+import { PendingReferralPage, PendingSupportPage } from "./pages/PendingPage";
 import { ProfilePage } from "./pages/ProfilePage";
 import { SecurityPage } from "./pages/SecurityPage";
 import { backTarget, pageForRequest, type SettingsPageName } from "./settings_pages";
@@ -105,23 +103,8 @@ export function SettingsScreen({ settingsController }: SettingsScreenProps) {
     case "legal":
       return <LegalPage back={back as PageBack} />;
     case "support":
-      return (
-        <PendingPage
-          page="support"
-          title={t.settings.supportTickets}
-          message={t.settings.supportPending}
-          icon={supportAgent}
-        />
-      );
+      return <PendingSupportPage />;
     case "referral":
-      return (
-        <PendingPage
-          page="referral"
-          title={t.settings.inviteFriends}
-          message={t.settings.referralPending}
-          icon={gift}
-          back={back}
-        />
-      );
+      return <PendingReferralPage onBack={() => _openPage("main")} />;
   }
 }
