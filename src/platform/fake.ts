@@ -12,6 +12,7 @@ import { FakePackageInfo } from "./package_info/fake";
 import type { Platform } from "./platform";
 import { FakePushService } from "./push/fake";
 import { FakeSecureStore } from "./secure_store/fake";
+import { FakeShare } from "./share/fake";
 import { FakeUrlOpener } from "./url_opener/fake";
 
 export { biometricFailure } from "./biometrics/fake";
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   haptics: FakeHaptics;
   orientation: FakeOrientation;
   clipboard: FakeClipboard;
+  share: FakeShare;
   keyboardInset: FakeKeyboardInset;
   backButton: FakeBackButton;
 }
@@ -50,6 +52,7 @@ export function createFakePlatform(): FakePlatform {
     haptics: new FakeHaptics(),
     orientation: new FakeOrientation(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     keyboardInset: new FakeKeyboardInset(),
     backButton: new FakeBackButton(),
   };

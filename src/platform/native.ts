@@ -12,6 +12,7 @@ import { NativePackageInfo } from "./package_info/native";
 import type { Platform } from "./platform";
 import { OneSignalPushService } from "./push/native";
 import { NativeSecureStore } from "./secure_store/native";
+import { NativeShare } from "./share/native";
 import { NativeUrlOpener } from "./url_opener/native";
 
 /** The Android platform, over the Capacitor plugins. */
@@ -29,6 +30,7 @@ export function createNativePlatform(): Platform {
     haptics: new NativeHaptics(),
     orientation: new NativeOrientation(),
     clipboard: new NativeClipboard(),
+    share: new NativeShare(),
     keyboardInset: new NativeKeyboardInset(),
     backButton: new NativeBackButton(),
   };

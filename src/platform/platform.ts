@@ -11,6 +11,7 @@ import type { Orientation } from "./orientation/types";
 import type { PackageInfo } from "./package_info/types";
 import type { PushService } from "./push/types";
 import type { SecureStore } from "./secure_store/types";
+import type { Share } from "./share/types";
 import type { UrlOpener } from "./url_opener/types";
 
 /** Every device facility the app uses, chosen once in the composition root. */
@@ -27,6 +28,7 @@ export interface Platform {
   haptics: Haptics;
   orientation: Orientation;
   clipboard: Clipboard;
+  share: Share;
   keyboardInset: KeyboardInset;
   backButton: BackButton;
 }

@@ -12,6 +12,7 @@ import { WebPackageInfo } from "./package_info/web";
 import type { Platform } from "./platform";
 import { DevPushChannel } from "./push/web";
 import { WebSecureStore } from "./secure_store/web";
+import { WebShare } from "./share/web";
 import { WebUrlOpener } from "./url_opener/web";
 
 export { handOffLaunchLink } from "./incoming_links/web";
@@ -42,6 +43,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     haptics: new WebHaptics(),
     orientation: new WebOrientation(),
     clipboard: new WebClipboard(),
+    share: new WebShare(),
     keyboardInset: new WebKeyboardInset(),
     backButton: new HistoryBackButton(),
   };
