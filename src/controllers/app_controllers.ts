@@ -3,6 +3,7 @@ import { LanguageController } from "./language_controller";
 import { NotificationController } from "./notification_controller";
 import { OrderController } from "./order_controller";
 import { PanelController } from "./panel_controller";
+import { ReferralController } from "./referral_controller";
 import { ControllerRegistry, type ControllerType } from "./registry";
 import type { AppServices } from "./services";
 import { ThemeController } from "./theme_controller";
@@ -15,6 +16,7 @@ export const appControllerTypes: readonly ControllerType[] = [
   PanelController,
   OrderController,
   NotificationController,
+  ReferralController,
 ];
 
 export function createAppRegistry(services: AppServices): ControllerRegistry {
