@@ -1,0 +1,2 @@
+export { TicketsScreen } from "./TicketsScreen";
+export { ticketThreadRoute } from "./thread_route";
