@@ -36,7 +36,7 @@ export function TicketRowView({ row, index, onOpen }: TicketRowViewProps) {
           {row.date !== "" && (
             <span class={styles.updated}>
               {t.tickets.lastUpdated}
-              {row.date}
+              <span class={styles.date}>{row.date}</span>
             </span>
           )}
         </span>
