@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { secondAccount } from "./demo_accounts.ts";
+import { referralAccounts, secondAccount } from "./demo_accounts.ts";
 import { eventually, TestPanel } from "./harness.ts";
 
 const replyDelayMs = 150;
@@ -106,7 +106,16 @@ describe("tickets", () => {
   it("lists the account's tickets with the members the app reads", async () => {
     const answer = await panel.get("/api/app/tickets.php", token);
     expect(answer.status).toBe(200);
-    expect(answer.json.data.map((ticket: { id: number }) => ticket.id)).toEqual([102, 101, 103]);
+    expect(answer.json.data.map((ticket: { id: number }) => ticket.id)).toEqual([
+      102, 101, 105, 103,
+    ]);
+    // One ticket per badge colour of the app, and one it draws in the brand colour.
+    expect(answer.json.data.map((ticket: { status: string }) => ticket.status)).toEqual([
+      "Pending",
+      "Answered",
+      "on-hold",
+      "Closed",
+    ]);
     expect(answer.json.data[1]).toMatchObject({
       id: 101,
       subject: "Order",
@@ -217,7 +226,7 @@ describe("tickets", () => {
     const answer = await panel.post("/api/app/tickets.php", body, token);
     expect(answer.status).toBe(422);
     expect(answer.json).toMatchObject({ success: false, message, data: null });
-    expect((await panel.get("/api/app/tickets.php", token)).json.data).toHaveLength(3);
+    expect((await panel.get("/api/app/tickets.php", token)).json.data).toHaveLength(4);
   });
 
   it.each([
@@ -369,5 +378,35 @@ describe("referral", () => {
     expect(answer.json).toMatchObject({ success: false, message, data: null });
     expect(await referral()).toEqual(before);
     expect(await panel.profile(token)).toMatchObject({ balance: "48.7500" });
+  });
+
+  it.each(
+    (
+      [
+        [secondAccount, 0],
+        [referralAccounts.disapproved, 1],
+        [referralAccounts.rejected, 3],
+        [referralAccounts.canceled, 4],
+      ] as const
+    ).map(([login, status]) => [login.username, login.password, status] as const),
+  )("gives %s a latest payout in status %s", async (username, password, status) => {
+    const theirs = await panel.signIn(username, password);
+    const data = (await panel.get("/api/app/api_referral.php", theirs)).json.data;
+    expect(data.enabled).toBe(true);
+    expect(data.latest_payout).toMatchObject({ status, payout_type: "cash" });
+  });
+
+  it("has an account with the programme switched off, which refuses payouts", async () => {
+    const { username, password } = referralAccounts.off;
+    const theirs = await panel.signIn(username, password);
+    const data = (await panel.get("/api/app/api_referral.php", theirs)).json.data;
+    expect(data).toMatchObject({ enabled: false, referral_balance: "12.40", latest_payout: null });
+    const answer = await panel.post(
+      "/api/app/api_referral_payout.php",
+      { amount: 10, payout_type: "balance", payout_details: "" },
+      theirs,
+    );
+    expect(answer.status).toBe(422);
+    expect(answer.json.message).toBe("The referral program is not available.");
   });
 });

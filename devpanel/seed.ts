@@ -1,7 +1,13 @@
 import { randomBytes } from "node:crypto";
 import { openAccount } from "./accounts.ts";
 import { daysAgoAt, earlierToday } from "./dates.ts";
-import { demoAccount, secondAccount, startingBalance } from "./demo_accounts.ts";
+import {
+  type DemoAccount,
+  demoAccount,
+  referralAccounts,
+  secondAccount,
+  startingBalance,
+} from "./demo_accounts.ts";
 import { chargeFor, moneyFromText } from "./money.ts";
 import { hashPassword, type PasswordHash } from "./passwords.ts";
 import type {
@@ -217,11 +223,20 @@ export function createSeed(now: Date = new Date()): PanelState {
     referralCode: "AMINA77",
   });
   second.referral.balance = moneyFromText("5");
+  second.referral.payouts.push({
+    id: ++state.lastIds.payout,
+    amount: moneyFromText("12"),
+    type: "cash",
+    details: "Airtel Money +255754000111",
+    status: 0,
+    createdAt: daysAgoAt(now, 2, 12, 30),
+  });
 
   seedSessions(state, demo, now);
   seedOrders(state, demo, second, now);
   seedNotifications(state, demo, second, now);
   seedTickets(state, demo, second, now);
+  seedReferralAccounts(state, now);
   return state;
 }
 
@@ -404,6 +419,25 @@ function seedTickets(state: PanelState, demo: Account, second: Account, now: Dat
       "Pending",
       [[false, "Please refill my order #1009, some followers dropped.", daysAgoAt(now, 3, 13, 0)]],
     ],
+    [
+      demo,
+      "Refill for order #1001",
+      "1001",
+      "1001",
+      "on-hold",
+      [
+        [
+          false,
+          "Some of the followers of order #1001 dropped. Can you refill?",
+          daysAgoAt(now, 6, 9, 5),
+        ],
+        [
+          true,
+          "We have asked the provider for a refill; the ticket is on hold until they confirm.",
+          daysAgoAt(now, 5, 15, 20),
+        ],
+      ],
+    ],
   ];
   for (const [account, subject, orderId, transactionId, status, thread] of rows) {
     const messages = thread.map(([isSupport, message, time]) => ({
@@ -423,5 +457,64 @@ function seedTickets(state: PanelState, demo: Account, second: Account, now: Dat
       messages,
     };
     state.tickets.push(ticket);
+  }
+}
+
+/** One account per remaining state of the referral programme: switched off, and a latest payout
+ * rejected, canceled or disapproved (demo's is approved, amina's pending). */
+function seedReferralAccounts(state: PanelState, now: Date): void {
+  const rows: [DemoAccount, string, Partial<Account["referral"]>, [string, number] | null][] = [
+    [
+      referralAccounts.off,
+      "Juma Mwangi",
+      { enabled: false, balance: moneyFromText("12.40"), clicks: 14, signups: 2 },
+      null,
+    ],
+    [
+      referralAccounts.rejected,
+      "Imani Njoroge",
+      { balance: moneyFromText("18"), totalEarnings: moneyFromText("33"), maxPayout: 0 },
+      ["15", 3],
+    ],
+    [
+      referralAccounts.canceled,
+      "Tumaini Kileo",
+      { balance: 0, totalEarnings: moneyFromText("25"), maxPayout: moneyFromText("200") },
+      ["25", 4],
+    ],
+    [
+      referralAccounts.disapproved,
+      "Zawadi Achieng",
+      {
+        balance: moneyFromText("60"),
+        totalEarnings: moneyFromText("100"),
+        minPayout: moneyFromText("20"),
+        maxPayout: moneyFromText("50"),
+      },
+      ["40", 1],
+    ],
+  ];
+  for (const [login, name, referral, payout] of rows) {
+    const account = openAccount(state, {
+      username: login.username,
+      email: `${login.username}@vivazud.test`,
+      name,
+      telephone: "",
+      password: seededPassword(login.password),
+      balance: moneyFromText(startingBalance),
+      joinedAt: daysAgoAt(now, 60, 9, 0),
+      referralCode: login.username.toUpperCase(),
+    });
+    Object.assign(account.referral, referral);
+    if (payout) {
+      account.referral.payouts.push({
+        id: ++state.lastIds.payout,
+        amount: moneyFromText(payout[0]),
+        type: "cash",
+        details: "M-Pesa",
+        status: payout[1],
+        createdAt: daysAgoAt(now, 10, 14, 0),
+      });
+    }
   }
 }
