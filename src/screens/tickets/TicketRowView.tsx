@@ -5,6 +5,9 @@ import { entryProps } from "@/widgets/motion/Enter";
 import styles from "./Tickets.module.css";
 import { statusColor, type TicketRow } from "./ticket_entries";
 
+/** Rows past the first screenful come in with the last staggered one, not seconds later. */
+const maxStaggered = 12;
+
 interface TicketRowViewProps {
   row: TicketRow;
   index: number;
@@ -18,7 +21,13 @@ export function TicketRowView({ row, index, onOpen }: TicketRowViewProps) {
   const color = statusColor(row.status);
   const { id } = row;
   return (
-    <li {...entryProps("slideFromRight", { delay: index * 50, distance: "10%" }, styles.row)}>
+    <li
+      {...entryProps(
+        "slideFromRight",
+        { delay: Math.min(index, maxStaggered) * 50, distance: "10%" },
+        styles.row,
+      )}
+    >
       <button
         type="button"
         class={styles.card}
