@@ -177,8 +177,6 @@ export const en = {
     logoutCancel: "Cancel",
     logoutConfirm: "Logout",
     loggedOut: "Logged out successfully.",
-    supportPending: "Your support tickets will be listed here.",
-    referralPending: "Your referral programme will be shown here.",
   },
   settingsAccount: {
     profileTitle: "Profile Info",

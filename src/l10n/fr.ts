@@ -175,8 +175,6 @@ export const fr: Messages = {
     logoutCancel: "Annuler",
     logoutConfirm: "Deconnexion",
     loggedOut: "Deconnexion reussie.",
-    supportPending: "Vos tickets de support apparaitront ici.",
-    referralPending: "Votre programme de parrainage apparaitra ici.",
   },
   settingsAccount: {
     profileTitle: "Infos du profil",

@@ -174,8 +174,6 @@ export const sw: Messages = {
     logoutCancel: "Ghairi",
     logoutConfirm: "Toka",
     loggedOut: "Umetoka kikamilifu.",
-    supportPending: "Tiketi zako za msaada zitaonyeshwa hapa.",
-    referralPending: "Mpango wako wa referral utaonyeshwa hapa.",
   },
   settingsAccount: {
     profileTitle: "Taarifa za Wasifu",

@@ -29,7 +29,7 @@ describe("SettingsScreen pages", () => {
     ["Appearance", "appearance", "Appearance"],
     ["About App", "about", "About App"],
     ["Legal & Policies", "legal", "Legal & Policies"],
-    [/^Invite Friends & Earn/, "referral", "Invite Friends & Earn"],
+    [/^Invite Friends & Earn/, "referral", "Referral Program"],
   ])(
     "%s opens in place and its back arrow returns to the main page",
     async (row, page, heading) => {

@@ -4,14 +4,15 @@ import { useController } from "@/controllers/hooks";
 import type { SettingsController } from "@/controllers/settings_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useStillShown } from "@/navigation/navigator_context";
-import type { PageBack } from "./components/layout";
+import { ReferralScreen } from "@/screens/referral/routes";
+import { TicketsScreen } from "@/screens/tickets/routes";
+import { _SettingsScaffold, type PageBack } from "./components/layout";
 import { AboutPage } from "./pages/AboutPage";
 import { AppearancePage } from "./pages/AppearancePage";
 import { LegalPage } from "./pages/LegalPage";
 import { LoginActivityPage } from "./pages/LoginActivityPage";
 import { MainPage } from "./pages/MainPage";
 import { NotificationsPage } from "./pages/NotificationsPage";
-import { PendingReferralPage, PendingSupportPage } from "./pages/PendingPage";
 import { ProfilePage } from "./pages/ProfilePage";
 import { SecurityPage } from "./pages/SecurityPage";
 import { backTarget, pageForRequest, type SettingsPageName } from "./settings_pages";
@@ -103,8 +104,16 @@ export function SettingsScreen({ settingsController }: SettingsScreenProps) {
     case "legal":
       return <LegalPage back={back as PageBack} />;
     case "support":
-      return <PendingSupportPage />;
+      return (
+        <_SettingsScaffold page="support">
+          <TicketsScreen />
+        </_SettingsScaffold>
+      );
     case "referral":
-      return <PendingReferralPage onBack={() => _openPage("main")} />;
+      return (
+        <_SettingsScaffold page="referral">
+          <ReferralScreen onBack={() => _openPage("main")} />
+        </_SettingsScaffold>
+      );
   }
 }
