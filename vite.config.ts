@@ -3,9 +3,12 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { appIconsPlugin } from "./scripts/app_icons.ts";
 import { chromiumFlags, findChromium } from "./scripts/chromium.ts";
 import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { panelProxy, quietProxyLogger } from "./scripts/dev_proxy.ts";
+import { webAppOptions } from "./scripts/web_app.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -14,7 +17,12 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const panelUrl = process.env.VIVAZUD_PANEL_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), contentPolicyPlugin(loadEnv(mode, root, "VITE_").VITE_PANEL_BASE_URL ?? "")],
+  plugins: [
+    preact(),
+    contentPolicyPlugin(loadEnv(mode, root, "VITE_").VITE_PANEL_BASE_URL ?? ""),
+    appIconsPlugin(),
+    VitePWA(webAppOptions()),
+  ],
   resolve: { alias: { "@": src } },
   // Loaded lazily by the app; listed so the test runner does not reload mid-run to optimize it.
   optimizeDeps: { include: ["canvas-confetti"] },

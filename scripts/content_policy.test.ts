@@ -22,6 +22,12 @@ describe("contentSecurityPolicy", () => {
     expect(contentSecurityPolicy(panel)).not.toContain("*");
   });
 
+  it("allows the web app's worker and manifest from the page's own origin only", () => {
+    const directives = contentSecurityPolicy("https://panel.example.com").split("; ");
+    expect(directives).toContain("worker-src 'self'");
+    expect(directives).toContain("manifest-src 'self'");
+  });
+
   it.each(["panel.example.com", "javascript:alert(1)", "data:text/plain,x"])(
     "refuses to build with the panel address %j",
     (panel) => {

@@ -18,6 +18,9 @@ export function contentSecurityPolicy(panelBaseUrl: string): string {
     "img-src 'self'",
     "font-src 'self'",
     `connect-src ${connect.join(" ")}`,
+    // The installable web app: its service worker script and its manifest, both from the build.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -1,0 +1,133 @@
+// The installable web app's icons, rendered from src/assets/icon.svg when the app is built.
+import { readFileSync } from "node:fs";
+import { Resvg } from "@resvg/resvg-js";
+import type { Plugin } from "vite";
+
+export interface AppIcon {
+  /** Path inside the build, without the base. */
+  fileName: string;
+  size: number;
+  /**
+   * "tile": the icon as drawn, corners transparent. "full": the background fills the square and
+   * the mark shrinks by `markScale`, for launchers that cut their own shape out of it.
+   */
+  shape: "tile" | "full";
+  markScale: number;
+  purpose: "any" | "maskable" | "apple";
+}
+
+/** The sizes browsers ask for; a maskable mark must stay inside the middle 80 % circle. */
+export const appIcons: readonly AppIcon[] = [
+  { fileName: "icons/icon-192.png", size: 192, shape: "tile", markScale: 1, purpose: "any" },
+  { fileName: "icons/icon-512.png", size: 512, shape: "tile", markScale: 1, purpose: "any" },
+  {
+    fileName: "icons/icon-maskable-512.png",
+    size: 512,
+    shape: "full",
+    markScale: 0.85,
+    purpose: "maskable",
+  },
+  // iOS draws a transparent corner black and rounds the square itself.
+  {
+    fileName: "icons/apple-touch-icon.png",
+    size: 180,
+    shape: "full",
+    markScale: 1,
+    purpose: "apple",
+  },
+];
+
+const appIconPath = new URL("../src/assets/icon.svg", import.meta.url);
+
+export function readAppIconSvg(): string {
+  return readFileSync(appIconPath, "utf8");
+}
+
+/**
+ * The icon with its tile clip taken off, so its background fills the square, and the mark (what
+ * follows the background group) scaled about the centre. Fails when the drawing no longer has
+ * that shape, rather than producing a wrong icon.
+ */
+export function fullBleedSvg(svg: string, markScale: number): string {
+  const clipped = /<g clip-path="url\(#[^)]*\)">/g;
+  const groups = svg.match(clipped) ?? [];
+  if (groups.length !== 1) {
+    throw new Error("icon.svg: expected one clipped background group before the mark");
+  }
+  const open = svg.search(clipped);
+  const close = svg.indexOf("</g>", open);
+  const end = svg.lastIndexOf("</svg>");
+  const viewBox = /viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/.exec(svg);
+  if (close < 0 || end < close || !viewBox) {
+    throw new Error("icon.svg: expected a 0-based viewBox and a background group before the mark");
+  }
+  const cx = Number(viewBox[1]) / 2;
+  const cy = Number(viewBox[2]) / 2;
+  const background = svg.slice(0, close + 4).replace(clipped, "<g>");
+  const mark = svg.slice(close + 4, end);
+  const transform = `translate(${cx} ${cy}) scale(${markScale}) translate(${-cx} ${-cy})`;
+  return `${background}<g transform="${transform}">${mark}</g></svg>\n`;
+}
+
+export interface RenderedIcon {
+  png: Buffer;
+  width: number;
+  height: number;
+  /** RGBA, row by row. */
+  pixels: Buffer;
+}
+
+export function renderAppIcon(svg: string, icon: AppIcon): RenderedIcon {
+  const source = icon.shape === "full" ? fullBleedSvg(svg, icon.markScale) : svg;
+  const image = new Resvg(source, {
+    fitTo: { mode: "width", value: icon.size },
+    font: { loadSystemFonts: false },
+  }).render();
+  return { png: image.asPng(), width: image.width, height: image.height, pixels: image.pixels };
+}
+
+/** The manifest's icon list for the icons above. */
+export function manifestIcons(): { src: string; sizes: string; type: string; purpose: string }[] {
+  return appIcons
+    .filter((icon) => icon.purpose !== "apple")
+    .map((icon) => ({
+      src: icon.fileName,
+      sizes: `${icon.size}x${icon.size}`,
+      type: "image/png",
+      purpose: icon.purpose,
+    }));
+}
+
+/** Renders the icons into the build and links the apple-touch icon from the page. */
+export function appIconsPlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "vivazud-app-icons",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle() {
+      const svg = readAppIconSvg();
+      for (const icon of appIcons) {
+        this.emitFile({
+          type: "asset",
+          fileName: icon.fileName,
+          source: renderAppIcon(svg, icon).png,
+        });
+      }
+    },
+    transformIndexHtml: () =>
+      appIcons
+        .filter((icon) => icon.purpose === "apple")
+        .map((icon) => ({
+          tag: "link",
+          attrs: {
+            rel: "apple-touch-icon",
+            sizes: `${icon.size}x${icon.size}`,
+            href: `${base}${icon.fileName}`,
+          },
+          injectTo: "head" as const,
+        })),
+  };
+}
