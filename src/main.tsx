@@ -27,7 +27,11 @@ async function main(): Promise<void> {
       render(<HandedOffPage />, root);
       return;
     }
-    platform = web.createWebPlatform({ panelBaseUrl: settings.panelBaseUrl, tokenKey });
+    platform = web.createWebPlatform({
+      panelBaseUrl: settings.panelBaseUrl,
+      tokenKey,
+      appWorker: web.builtAppWorker(),
+    });
   }
 
   const config = new AppConfig(platform.haptics);

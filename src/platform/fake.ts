@@ -1,3 +1,4 @@
+import { FakeAppUpdates } from "./app_updates/fake";
 import { FakeBackButton } from "./back_button/fake";
 import { FakeBiometrics } from "./biometrics/fake";
 import { FakeClipboard } from "./clipboard/fake";
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   keyboardInset: FakeKeyboardInset;
   backButton: FakeBackButton;
+  appUpdates: FakeAppUpdates;
 }
 
 /** Online over wifi, an empty store, no launch link, a device that cannot be read. */
@@ -55,5 +57,6 @@ export function createFakePlatform(): FakePlatform {
     share: new FakeShare(),
     keyboardInset: new FakeKeyboardInset(),
     backButton: new FakeBackButton(),
+    appUpdates: new FakeAppUpdates(),
   };
 }

@@ -1,3 +1,4 @@
+import { NativeAppUpdates } from "./app_updates/native";
 import { NativeBackButton } from "./back_button/native";
 import { NativeBiometrics } from "./biometrics/native";
 import { NativeClipboard } from "./clipboard/native";
@@ -33,5 +34,6 @@ export function createNativePlatform(): Platform {
     share: new NativeShare(),
     keyboardInset: new NativeKeyboardInset(),
     backButton: new NativeBackButton(),
+    appUpdates: new NativeAppUpdates(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AppUpdates } from "./app_updates/types";
 import type { BackButton } from "./back_button/types";
 import type { Biometrics } from "./biometrics/types";
 import type { Clipboard } from "./clipboard/types";
@@ -31,4 +32,5 @@ export interface Platform {
   share: Share;
   keyboardInset: KeyboardInset;
   backButton: BackButton;
+  appUpdates: AppUpdates;
 }

@@ -9,7 +9,11 @@ describe("createWebPlatform", () => {
     history.replaceState(history.state, "", address.href);
     try {
       await expect(handOffLaunchLink()).resolves.toBe(false);
-      const platform = createWebPlatform({ panelBaseUrl: "", tokenKey: "auth_token" });
+      const platform = createWebPlatform({
+        panelBaseUrl: "",
+        tokenKey: "auth_token",
+        appWorker: null,
+      });
       await expect(platform.incomingLinks.launchLink()).resolves.toBe(
         "vivazud://payment-result?reference=W1",
       );

@@ -1,3 +1,4 @@
+import { type AppWorker, ServiceWorkerUpdates } from "./app_updates/web";
 import { HistoryBackButton } from "./back_button/web";
 import { WebBiometrics } from "./biometrics/web";
 import { WebClipboard } from "./clipboard/web";
@@ -15,6 +16,7 @@ import { WebSecureStore } from "./secure_store/web";
 import { WebShare } from "./share/web";
 import { WebUrlOpener } from "./url_opener/web";
 
+export { builtAppWorker } from "./app_updates/web";
 export { handOffLaunchLink } from "./incoming_links/web";
 
 export interface WebPlatformOptions {
@@ -22,6 +24,8 @@ export interface WebPlatformOptions {
   panelBaseUrl: string;
   /** The secure-store key of the bearer token, which the push channel sends. */
   tokenKey: string;
+  /** The build's service worker; null for none (the development server). */
+  appWorker: AppWorker | null;
 }
 
 /** The browser target, for development and end-to-end tests against the development panel. */
@@ -46,5 +50,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     share: new WebShare(),
     keyboardInset: new WebKeyboardInset(),
     backButton: new HistoryBackButton(),
+    appUpdates: new ServiceWorkerUpdates({ worker: options.appWorker }),
   };
 }
