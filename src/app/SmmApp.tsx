@@ -14,6 +14,7 @@ import { ToastHost } from "@/widgets/feedback/ToastHost";
 import { ConnectivityWrapper } from "./ConnectivityWrapper";
 import { useSignInOnSessionExpiry } from "./session_expiry";
 import { SplashHandler } from "./splash/SplashHandler";
+import { UpdateOffer } from "./UpdateOffer";
 
 export interface SmmAppProps {
   services: AppServices;
@@ -82,6 +83,7 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
             navigatorKey={navigatorKey}
             backButton={platform.backButton}
           />
+          <UpdateOffer navigator={navigator} />
         </ToastHost>
       </ConnectivityWrapper>
     </ThemeTransitionHost>

@@ -301,6 +301,11 @@ export const en = {
     emptyInput: "Please enter your username or email.",
     back: "Back",
   },
+  update: {
+    ready: "A new version is ready",
+    reload: "Reload",
+    later: "Later",
+  },
 };
 
 export type Messages = typeof en;

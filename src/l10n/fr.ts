@@ -299,4 +299,9 @@ export const fr: Messages = {
     emptyInput: "Veuillez entrer votre nom d'utilisateur ou e-mail.",
     back: "Retour",
   },
+  update: {
+    ready: "Une nouvelle version est prete",
+    reload: "Recharger",
+    later: "Plus tard",
+  },
 };

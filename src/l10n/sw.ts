@@ -298,4 +298,9 @@ export const sw: Messages = {
     emptyInput: "Tafadhali weka jina la mtumiaji au barua pepe.",
     back: "Rudi",
   },
+  update: {
+    ready: "Toleo jipya liko tayari",
+    reload: "Pakia upya",
+    later: "Baadaye",
+  },
 };
