@@ -442,6 +442,8 @@ describe("static site", () => {
     await mkdir(join(dist, "assets"), { recursive: true });
     await writeFile(join(dist, "index.html"), "<!doctype html><title>app</title>");
     await writeFile(join(dist, "assets", "app.js"), "export {};");
+    await writeFile(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
+    await writeFile(join(dist, "manifest.webmanifest"), '{"name":"app"}');
     await writeFile(join(root, "secret.txt"), "outside-the-site");
     await symlink(join(root, "secret.txt"), join(dist, "linked.txt"));
     site = await TestPanel.start({ staticDir: dist });
@@ -460,11 +462,25 @@ describe("static site", () => {
       "<title>app</title>",
     ],
     ["/assets/app.js", 200, "text/javascript; charset=utf-8", "export {};"],
+    ["/manifest.webmanifest", 200, "application/manifest+json; charset=utf-8", '"name"'],
   ])("serves %s", async (path, status, type, content) => {
     const answer = await fetch(`${site.url}${path}`);
     expect(answer.status).toBe(status);
     expect(answer.headers.get("content-type")).toBe(type);
     expect(await answer.text()).toContain(content);
+  });
+
+  // A new build must reach the browser at once through the page, the worker and the manifest;
+  // only the hashed bundle files are kept.
+  it.each([
+    ["/", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/manifest.webmanifest", "no-cache"],
+    ["/assets/app.js", "public, max-age=31536000, immutable"],
+  ])("lets browsers keep %s as %s", async (path, caching) => {
+    const answer = await fetch(`${site.url}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("cache-control")).toBe(caching);
   });
 
   it.each(["/..%2fsecret.txt", "/linked.txt", "/assets/missing.js"])(

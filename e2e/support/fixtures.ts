@@ -37,17 +37,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(client);
   },
   page: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error.stack ?? error)));
+    const checkPage = await watchPage(page);
     await page.addInitScript(() => {
-      // Every journey doubles as a check of the built page's content policy.
-      const violations: string[] = [];
-      Object.defineProperty(window, "__policyViolations", { value: violations });
-      document.addEventListener("securitypolicyviolation", (event) => {
-        violations.push(
-          `${event.effectiveDirective} blocked ${event.blockedURI || "(inline)"} at ${event.sourceFile}:${event.lineNumber}`,
-        );
-      });
       const recorded: number[] = [];
       Object.defineProperty(window, "__vibrations", { value: recorded });
       Object.defineProperty(Navigator.prototype, "vibrate", {
@@ -59,10 +50,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
     });
     await use(page);
-    expect(errors, "errors thrown in the page").toEqual([]);
-    if (!page.isClosed()) {
-      expect(await policyViolations(page), "content policy violations").toEqual([]);
-    }
+    await checkPage();
   },
   vibrations: async ({ page }, use) => {
     await use(() =>
@@ -72,6 +60,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Records errors thrown in the page and content-policy violations (every journey doubles as a
+ * check of the built page's policy); the answered function fails the journey on either.
+ */
+export async function watchPage(page: Page): Promise<() => Promise<void>> {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error.stack ?? error)));
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    Object.defineProperty(window, "__policyViolations", { value: violations });
+    document.addEventListener("securitypolicyviolation", (event) => {
+      violations.push(
+        `${event.effectiveDirective} blocked ${event.blockedURI || "(inline)"} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  return async () => {
+    expect(errors, "errors thrown in the page").toEqual([]);
+    if (!page.isClosed()) {
+      expect(await policyViolations(page), "content policy violations").toEqual([]);
+    }
+  };
+}
 
 /** What the page's content policy has blocked so far (recorded for every journey's page). */
 export function policyViolations(page: Page): Promise<string[]> {
