@@ -83,7 +83,7 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
             navigatorKey={navigatorKey}
             backButton={platform.backButton}
           />
-          <UpdateOffer navigator={navigator} />
+          <UpdateOffer navigator={navigator} watchAfter="splash" />
         </ToastHost>
       </ConnectivityWrapper>
     </ThemeTransitionHost>

@@ -1,7 +1,10 @@
+import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RegistryContext, ServicesContext } from "@/controllers/hooks";
 import { useNavigator } from "@/navigation/navigator_context";
-import { modalRoute } from "@/navigation/route";
+import { NavigatorState } from "@/navigation/navigator_state";
+import { modalRoute, pageRoute } from "@/navigation/route";
 import type { FakeAppUpdates } from "@/platform/app_updates/fake";
 import { type MountedApp, mountApp, settle } from "@/testing/harness";
 import { toastExitMs, toastVisibleMs } from "@/widgets/feedback/ModernToast";
@@ -58,6 +61,42 @@ describe("UpdateOffer", () => {
       }
     },
   );
+
+  it("starts watching for new builds only once the start-up route has left, and then for good", async () => {
+    const { app: mounted, updates } = await mount();
+    // A root of its own, like the app's: the offer beside a navigator that starts on "start-up".
+    const navigator = new NavigatorState(pageRoute(() => null, { name: "start-up" }));
+    const host = document.createElement("div");
+    document.body.append(host);
+    try {
+      await act(() => {
+        render(
+          <ServicesContext.Provider value={mounted.services}>
+            <RegistryContext.Provider value={mounted.registry}>
+              <UpdateOffer navigator={navigator} watchAfter="start-up" />
+            </RegistryContext.Provider>
+          </ServicesContext.Provider>,
+          host,
+        );
+      });
+      await settle();
+      const before = updates.subscriberCount;
+
+      await act(() => {
+        navigator.pushReplacement(pageRoute(() => null, { name: "home" }));
+      });
+      await settle();
+      expect(updates.subscriberCount).toBe(before + 1);
+      await act(() => {
+        navigator.push(pageRoute(() => null, { name: "start-up" }));
+      });
+      await settle();
+      expect(updates.subscriberCount).toBe(before + 1);
+    } finally {
+      render(null, host);
+      host.remove();
+    }
+  });
 
   it("reloads only on Reload, once, and stays out of the way after Later", async () => {
     const { updates } = await mount();

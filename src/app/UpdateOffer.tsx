@@ -1,16 +1,26 @@
-import { useContext, useEffect, useReducer, useState } from "preact/hooks";
+import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { useListenable, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import type { NavigatorState } from "@/navigation/navigator_state";
 import { ToastContext } from "@/widgets/feedback/ModernToast";
 import styles from "./UpdateOffer.module.css";
 
+export interface UpdateOfferProps {
+  navigator: NavigatorState;
+  /**
+   * The name of the start-up route: watching for builds (which registers the service worker
+   * and lets it download the app) waits until no route of that name is left, to keep those
+   * downloads off the way to the first screen.
+   */
+  watchAfter?: string;
+}
+
 /**
  * "A new version is ready" with a Reload button, once a newer build waits. The app reloads only
  * on that tap, and the bar keeps out of the way of a form: it waits while a dialog or sheet is
  * open, while a text field has the focus, and while a toast is shown.
  */
-export function UpdateOffer({ navigator }: { navigator: NavigatorState }) {
+export function UpdateOffer({ navigator, watchAfter }: UpdateOfferProps) {
   const { platform } = useServices();
   const { t } = useL10n();
   const updates = platform.appUpdates;
@@ -22,7 +32,15 @@ export function UpdateOffer({ navigator }: { navigator: NavigatorState }) {
   useListenable(navigator);
   useListenable(toasts);
 
-  useEffect(() => updates.subscribe(() => rebuild(undefined)), [updates]);
+  // Once started, watching goes on whatever routes come later.
+  const started = useRef(false);
+  if (!navigator.routes.some((route) => route.name === watchAfter)) started.current = true;
+  const watching = started.current;
+
+  useEffect(
+    () => (watching ? updates.subscribe(() => rebuild(undefined)) : undefined),
+    [updates, watching],
+  );
 
   const shown =
     updates.ready &&
