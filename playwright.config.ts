@@ -18,6 +18,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     launchOptions: { executablePath: findChromium(), args: chromiumFlags() },
+    // The app's service worker downloads the whole build in each new context; the journeys of
+    // the installable app (pwa.e2e.ts) let it run, the others keep the page as it loads.
+    serviceWorkers: "block",
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
   },

@@ -10,6 +10,8 @@ import { animationsSettled, expect, seedStore, test, watchPage } from "./support
 
 const onboarded = { app_lang: "en", has_seen_onboarding: "true" };
 
+test.use({ serviceWorkers: "allow" });
+
 /** Resolves once the page's service worker has installed (precache filled) and activated. */
 async function workerActivated(page: Page): Promise<void> {
   await page.evaluate(async () => {
