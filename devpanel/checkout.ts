@@ -4,23 +4,30 @@ import { dateTimeText } from "./dates.ts";
 import { moneyNumber, moneyText } from "./money.ts";
 import { accountById, nextId, type Payment, type PaymentStatus } from "./store.ts";
 
-const outcomes: Record<string, PaymentStatus> = {
-  pay: "completed",
-  fail: "failed",
-  cancel: "cancelled",
+interface Outcome {
+  /** What the payment becomes; null leaves it pending (a cancelled checkout can be paid later). */
+  settles: PaymentStatus | null;
+  /** The status the gateway reports in the return link. */
+  reported: string;
+}
+
+const outcomes: Record<string, Outcome> = {
+  pay: { settles: "completed", reported: "completed" },
+  fail: { settles: "failed", reported: "failed" },
+  cancel: { settles: null, reported: "cancelled" },
 };
 
 /** The link a gateway opens to bring the user back to the app. */
-export function returnLink(payment: Payment): string {
+export function returnLink(payment: Payment, reported: string = payment.status): string {
   return (
     `vivazud://payment-result?reference=${encodeURIComponent(payment.reference)}` +
-    `&status=${payment.status}&gateway=${encodeURIComponent(payment.gateway)}`
+    `&status=${encodeURIComponent(reported)}&gateway=${encodeURIComponent(payment.gateway)}`
   );
 }
 
 export function checkoutRoutes(app: FastifyInstance, context: PanelContext): void {
-  const backToApp = (payment: Payment) =>
-    `${context.appUrl()}/?link=${encodeURIComponent(returnLink(payment))}`;
+  const backToApp = (payment: Payment, reported?: string) =>
+    `${context.appUrl()}/?link=${encodeURIComponent(returnLink(payment, reported))}`;
 
   app.get<{ Params: { reference: string } }>("/dev/checkout/:reference", async (request, reply) => {
     const payment = findPayment(context, request.params.reference);
@@ -36,11 +43,12 @@ export function checkoutRoutes(app: FastifyInstance, context: PanelContext): voi
         ? outcomes[request.params.outcome]
         : undefined;
       if (!payment || !outcome) return page(reply, 404, missingPage());
+      // Settled once: a second Pay (another tab, a resent form) credits nothing more.
       if (payment.status !== "pending") {
         return page(reply, 409, checkoutPage(context, payment, backToApp(payment)));
       }
-      settle(context, payment, outcome);
-      return reply.code(303).header("location", backToApp(payment)).send();
+      if (outcome.settles !== null) settle(context, payment, outcome.settles);
+      return reply.code(303).header("location", backToApp(payment, outcome.reported)).send();
     },
   );
 }
@@ -92,7 +100,6 @@ const settledWords: Record<PaymentStatus, string> = {
   pending: "waiting for payment",
   completed: "paid",
   failed: "failed",
-  cancelled: "cancelled",
 };
 
 function checkoutPage(context: PanelContext, payment: Payment, appLink: string): string {

@@ -117,6 +117,7 @@ describe("request log", () => {
           password: `[redacted: ${demoAccount.password.length} characters]`,
           device_name: "Samsung SM-A525F - Android 13",
         },
+        bodyText: `{"username":"demo","password":"[redacted: ${demoAccount.password.length} characters]","device_name":"Samsung SM-A525F - Android 13"}`,
         authorization: false,
       },
       {
@@ -125,6 +126,7 @@ describe("request log", () => {
         path: "/api/app/orders.php",
         query: { status: "inprogress" },
         body: null,
+        bodyText: null,
         authorization: true,
       },
       {
@@ -133,6 +135,7 @@ describe("request log", () => {
         path: "/api/app/place_order.php",
         query: {},
         body: null,
+        bodyText: null,
         authorization: false,
       },
     ]);
@@ -170,6 +173,23 @@ describe("request log", () => {
         list: [{ refresh_token: "[redacted: 1 characters]", note: "kept" }],
       },
       notes: ["plain", { client_secret: "[redacted: 2 characters]" }],
+    });
+  });
+
+  it("writes the body text with numbers as the app wrote them, secrets left out there too", async () => {
+    await panel.call("DELETE", "/dev/requests");
+    await panel.call("POST", "/api/app/deposit.php", {
+      rawBody: '{ "method_id": 1, "amount": 10.0, "extra_data": {"pin_token": "1234"}, "n": [1e2, -0.50] }',
+    });
+    const [entry] = (await panel.get("/dev/requests")).json.data;
+    expect(entry.bodyText).toBe(
+      '{"method_id":1,"amount":10.0,"extra_data":{"pin_token":"[redacted: 4 characters]"},"n":[1e2,-0.50]}',
+    );
+    expect(entry.body).toEqual({
+      method_id: 1,
+      amount: 10,
+      extra_data: { pin_token: "[redacted: 4 characters]" },
+      n: [100, -0.5],
     });
   });
 

@@ -3,7 +3,7 @@ import { type FieldErrors, Refusal } from "./envelope.ts";
 
 /** What a request body turned out to be; parsed once, when the body arrives. */
 export type ParsedBody =
-  | { kind: "json"; value: unknown }
+  | { kind: "json"; value: unknown; text: string }
   | { kind: "malformed"; text: string }
   | { kind: "form"; fields: Record<string, string> }
   | { kind: "other"; contentType: string; text: string };
@@ -24,9 +24,9 @@ export function installBodyParser(app: FastifyInstance): void {
 export function parseBody(contentType: string, text: string): ParsedBody {
   const mediaType = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
   if (mediaType === "application/json" || mediaType.endsWith("+json")) {
-    if (text.trim() === "") return { kind: "json", value: undefined };
+    if (text.trim() === "") return { kind: "json", value: undefined, text };
     try {
-      return { kind: "json", value: JSON.parse(text) };
+      return { kind: "json", value: JSON.parse(text), text };
     } catch {
       return { kind: "malformed", text };
     }
@@ -52,6 +52,13 @@ export function loggedBody(request: FastifyRequest): unknown {
   if (body.kind === "json") return body.value ?? null;
   if (body.kind === "form") return body.fields;
   return null;
+}
+
+/** The JSON body's text as the request carried it, for the request log; null for any other body. */
+export function loggedBodyText(request: FastifyRequest): string | null {
+  const body = request.body;
+  if (!isParsedBody(body) || body.kind !== "json" || body.value === undefined) return null;
+  return body.text;
 }
 
 /** The request's JSON object body, or a refusal that says what is wrong with it. */

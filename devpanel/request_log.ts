@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { PanelContext } from "./context.ts";
 import { ok } from "./envelope.ts";
-import { isRecord, type JsonRecord, loggedBody } from "./input.ts";
+import { isRecord, type JsonRecord, loggedBody, loggedBodyText } from "./input.ts";
 
 export interface LoggedRequest {
   at: string;
@@ -9,6 +9,11 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, unknown>;
   body: unknown;
+  /**
+   * The JSON body as the app wrote it, numbers in their written form (10.0 stays 10.0), with the
+   * same secrets left out; null when the body was not JSON.
+   */
+  bodyText: string | null;
   authorization: boolean;
 }
 
@@ -25,6 +30,7 @@ export class RequestLog {
       path,
       query: isRecord(request.query) ? (redactSecrets(request.query) as JsonRecord) : {},
       body: redactSecrets(loggedBody(request)),
+      bodyText: writtenBodyText(loggedBodyText(request)),
       authorization: request.headers.authorization !== undefined,
     });
     if (this.entries.length > capacity) this.entries = this.entries.slice(-capacity);
@@ -48,6 +54,7 @@ const secretKey = /pass|pwd|secret|token/i;
  * "[redacted]"; null stays null.
  */
 export function redactSecrets(value: unknown): unknown {
+  if (isRawJson(value)) return value;
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (!isRecord(value)) return value;
   // fromEntries keeps a "__proto__" member as data, where an assignment would not.
@@ -57,6 +64,27 @@ export function redactSecrets(value: unknown): unknown {
       secretKey.test(key) ? redacted(member) : redactSecrets(member),
     ]),
   );
+}
+
+// Node's JSON reader hands a reviver each number's source text; JSON.rawJSON writes it back as it was.
+const rawJson = JSON as unknown as {
+  rawJSON(text: string): object;
+  isRawJSON(value: unknown): boolean;
+};
+
+function isRawJson(value: unknown): boolean {
+  return rawJson.isRawJSON(value);
+}
+
+/** The body text again, compact, with every number as written and the secrets redacted. */
+export function writtenBodyText(text: string | null): string | null {
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text, function keepNumber(_key, parsed: unknown) {
+    // biome-ignore lint/complexity/noArguments: the context argument is not in the lib typings
+    const source = (arguments[2] as { source?: string } | undefined)?.source;
+    return typeof parsed === "number" && source !== undefined ? rawJson.rawJSON(source) : parsed;
+  });
+  return JSON.stringify(redactSecrets(value));
 }
 
 function redacted(value: unknown): unknown {

@@ -120,6 +120,38 @@ const methods: PaymentMethod[] = [
       "Transfer the amount to account 0123456789 at Vivazud Bank; your wallet is credited once it arrives.",
     fields: [{ name: "account_holder", type: "text", label: "Account holder name" }],
   },
+  {
+    id: 4,
+    name: "Agent Deposit",
+    min: "2",
+    max: "300",
+    currencySymbol: "$",
+    hasCheckout: false,
+    instructions: "Pay the amount at any Vivazud agent with your username as the reference.",
+    fields: [],
+  },
+  {
+    id: 5,
+    name: "PayPal",
+    min: "5",
+    max: "2000",
+    currencySymbol: "$",
+    hasCheckout: true,
+    instructions: "",
+    // A field type the app does not know: it shows no input and sends nothing for it.
+    fields: [
+      { name: "remember", type: "checkbox", label: "Remember this PayPal account", optional: true },
+    ],
+  },
+  {
+    id: 6,
+    name: "Crypto (USDT)",
+    min: "10",
+    currencySymbol: "$",
+    hasCheckout: true,
+    instructions: "",
+    fields: [{ name: "wallet_network", type: "text", label: "Wallet network (TRC20)" }],
+  },
 ];
 
 const passwordCache = new Map<string, PasswordHash>();

@@ -89,17 +89,21 @@ export interface Order {
 
 export interface MethodField {
   name: string;
-  type: "text" | "phone" | "dropdown";
+  /** "text", "phone" and "dropdown" are what the app knows; others stand for a newer gateway's. */
+  type: string;
   label: string;
   placeholder?: string;
   options?: { value: string; label: string }[];
+  /** The panel takes the deposit without it. */
+  optional?: boolean;
 }
 
 export interface PaymentMethod {
   id: number;
   name: string;
   min: string;
-  max: string;
+  /** Absent: the panel sends no `max` and sets no upper bound. */
+  max?: string;
   currencySymbol: string;
   fields: MethodField[];
   /** false: paid by hand (bank transfer); no checkout page. */
@@ -107,7 +111,7 @@ export interface PaymentMethod {
   instructions: string;
 }
 
-export type PaymentStatus = "pending" | "completed" | "failed" | "cancelled";
+export type PaymentStatus = "pending" | "completed" | "failed";
 
 export interface Payment {
   reference: string;

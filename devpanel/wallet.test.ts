@@ -66,6 +66,17 @@ describe("payment methods", () => {
       required_fields: [expect.objectContaining({ type: "text" })],
     });
   });
+
+  it("also lists a method without fields, one with a field type the app does not know and one without max", async () => {
+    const methods = (await panel.get("/api/app/payment_methods.php", token)).json.data;
+    const byName = (name: string) => methods.find((method: { name: string }) => method.name === name);
+    expect(byName("Agent Deposit")).toMatchObject({ id: 4, required_fields: [] });
+    expect(byName("PayPal").required_fields).toEqual([
+      { name: "remember", type: "checkbox", label: "Remember this PayPal account" },
+    ]);
+    expect(byName("Crypto (USDT)")).toMatchObject({ id: 6, min: "10" });
+    expect(byName("Crypto (USDT)")).not.toHaveProperty("max");
+  });
 });
 
 describe("deposit", () => {
@@ -111,10 +122,21 @@ describe("deposit", () => {
     expect(status.json.data.status).toBe("pending");
   });
 
+  it("answers the method without fields and without checkout with its instructions", async () => {
+    const json = await deposit({ method_id: 4, amount: 10, extra_data: {} });
+    expect(json).not.toHaveProperty("checkout_url");
+    expect(json).toMatchObject({ success: true, message: expect.stringMatching(/agent/) });
+  });
+
   it.each([
     ["the minimum", { method_id: 2, amount: 5, extra_data: {} }],
     ["the maximum", { method_id: 2, amount: 1000, extra_data: {} }],
     ["no extra data for a method without fields", { method_id: 2, amount: 10.5 }],
+    ["an optional field left out", { method_id: 5, amount: 20, extra_data: {} }],
+    [
+      "any amount from the minimum up where there is no maximum",
+      { method_id: 6, amount: 50000, extra_data: { wallet_network: "TRC20" } },
+    ],
   ])("accepts %s", async (_case, body) => {
     const json = await deposit(body);
     expect(json.checkout_url).toEqual(expect.any(String));
@@ -177,6 +199,11 @@ describe("deposit", () => {
       { method_id: 3, amount: 100, extra_data: {} },
       "The Account holder name field is required.",
     ],
+    [
+      "an amount below the minimum of a method without maximum",
+      { method_id: 6, amount: 9.99, extra_data: { wallet_network: "TRC20" } },
+      "The amount must be at least $10.",
+    ],
   ])("refuses %s", async (_case, body, message) => {
     const answer = await panel.post("/api/app/deposit.php", body, token);
     expect(answer.status).toBe(422);
@@ -236,19 +263,32 @@ describe("checkout", () => {
   });
 
   it.each([
-    ["fail", "failed"],
-    ["cancel", "cancelled"],
-  ])("%s settles the payment as %s without money", async (outcome, status) => {
+    ["fail", "failed", "failed"],
+    ["cancel", "cancelled", "pending"],
+  ])(
+    "%s sends the user back with status=%s, the panel answering %s, without money",
+    async (outcome, reported, status) => {
+      const reference = referenceOf((await deposit()).checkout_url);
+      const answer = await settle(reference, outcome);
+      expect(answer.status).toBe(303);
+      const link = new URL(answer.headers.get("location") ?? "").searchParams.get("link");
+      expect(link).toBe(
+        `vivazud://payment-result?reference=${reference}&status=${reported}&gateway=Mobile%20Money`,
+      );
+      const state = await panel.get(`/api/app/payment_status.php?reference=${reference}`, token);
+      expect(state.json.data.status).toBe(status);
+      expect(await panel.profile(token)).toMatchObject({ balance: "48.7500" });
+    },
+  );
+
+  it("lets a cancelled checkout be paid later, once", async () => {
     const reference = referenceOf((await deposit()).checkout_url);
-    const answer = await settle(reference, outcome);
-    expect(answer.status).toBe(303);
-    const link = new URL(answer.headers.get("location") ?? "").searchParams.get("link");
-    expect(link).toBe(
-      `vivazud://payment-result?reference=${reference}&status=${status}&gateway=Mobile%20Money`,
-    );
-    const state = await panel.get(`/api/app/payment_status.php?reference=${reference}`, token);
-    expect(state.json.data.status).toBe(status);
-    expect(await panel.profile(token)).toMatchObject({ balance: "48.7500" });
+    expect((await settle(reference, "cancel")).status).toBe(303);
+    const page = await (await fetch(`${panel.url}/dev/checkout/${reference}`)).text();
+    expect(page).toContain(`action="/dev/checkout/${reference}/pay"`);
+    expect((await settle(reference, "pay")).status).toBe(303);
+    expect((await settle(reference, "pay")).status).toBe(409);
+    expect(await panel.profile(token)).toMatchObject({ balance: "73.7500" });
   });
 
   it.each(["pay", "fail", "cancel"])(

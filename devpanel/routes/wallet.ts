@@ -27,8 +27,14 @@ export function walletRoutes(app: FastifyInstance, context: PanelContext): void 
     const amount = moneyFromNumber(amountNumber);
     if (amount === null) throw invalid("The amount may have at most 2 decimals.", "amount");
     const min = moneyFromText(method.min);
-    const max = moneyFromText(method.max);
-    if (amount < min || amount > max) {
+    if (method.max === undefined) {
+      if (amount < min) {
+        throw invalid(
+          `The amount must be at least ${method.currencySymbol}${method.min}.`,
+          "amount",
+        );
+      }
+    } else if (amount < min || amount > moneyFromText(method.max)) {
       throw invalid(
         `The amount must be between ${method.currencySymbol}${method.min} and ${method.currencySymbol}${method.max}.`,
         "amount",
@@ -38,6 +44,7 @@ export function walletRoutes(app: FastifyInstance, context: PanelContext): void 
     const details: Record<string, string> = {};
     for (const field of method.fields) {
       const value = (extraData[field.name] ?? "").trim();
+      if (value === "" && field.optional) continue;
       const problem = fieldProblem(field, value);
       if (problem) fields.fail(field.name, problem);
       details[field.name] = value;
@@ -93,9 +100,9 @@ function methodJson(method: PaymentMethod): Record<string, unknown> {
     id: method.id,
     name: method.name,
     min: method.min,
-    max: method.max,
+    ...(method.max === undefined ? {} : { max: method.max }),
     currency_symbol: method.currencySymbol,
-    required_fields: method.fields.map((field) => ({ ...field })),
+    required_fields: method.fields.map(({ optional: _optional, ...field }) => ({ ...field })),
   };
 }
 

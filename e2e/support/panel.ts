@@ -7,6 +7,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   /** The JSON body, with secret texts (passwords, tokens) replaced by "[redacted: N characters]". */
   body: unknown;
+  /** The JSON body with its numbers as the app wrote them (10.0 stays 10.0); null for no JSON body. */
+  bodyText: string | null;
   /** Whether an Authorization header was sent. */
   authorization: boolean;
 }

@@ -7,6 +7,7 @@ import { ReferralController } from "./referral_controller";
 import { ControllerRegistry, type ControllerType } from "./registry";
 import type { AppServices } from "./services";
 import { ThemeController } from "./theme_controller";
+import { WalletController } from "./wallet_controller";
 
 /** The app-wide controllers in registration order; later areas append theirs here. */
 export const appControllerTypes: readonly ControllerType[] = [
@@ -15,6 +16,7 @@ export const appControllerTypes: readonly ControllerType[] = [
   AuthController,
   PanelController,
   OrderController,
+  WalletController,
   NotificationController,
   ReferralController,
 ];

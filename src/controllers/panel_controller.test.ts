@@ -8,6 +8,7 @@ import { NotificationController } from "./notification_controller";
 import { OrderController } from "./order_controller";
 import { PanelController } from "./panel_controller";
 import { ThemeController } from "./theme_controller";
+import { WalletController } from "./wallet_controller";
 
 const session = usePanelSession();
 
@@ -180,11 +181,13 @@ describe("PanelController against the development panel", () => {
 });
 
 describe("the app registry", () => {
-  it("registers the catalogue, order and notification controllers after the account, in that order", () => {
+  it("registers the catalogue, order, wallet and notification controllers after the account, in that order", () => {
     const position = (type: unknown) => appControllerTypes.indexOf(type as never);
     expect(position(ThemeController)).toBe(0);
     expect(
-      [AuthController, PanelController, OrderController, NotificationController].map(position),
-    ).toEqual([2, 3, 4, 5]);
+      [AuthController, PanelController, OrderController, WalletController, NotificationController].map(
+        position,
+      ),
+    ).toEqual([2, 3, 4, 5, 6]);
   });
 });

@@ -399,6 +399,15 @@ describe("requests", () => {
     expect(JSON.parse(post?.body ?? "")).toEqual({ username: "amani", note: "Crédit ✓" });
   });
 
+  it("sends a real number as a real: ten goes out as 10.0", async () => {
+    await client().post(`${base}/api/app/deposit.php`, {
+      method_id: 1,
+      amount: new JsonReal(10),
+      extra_data: {},
+    });
+    expect(received[0]?.body).toBe('{"method_id":1,"amount":10.0,"extra_data":{}}');
+  });
+
   it("reads the token afresh for every request", async () => {
     const api = client();
     await api.get(`${base}/a`);

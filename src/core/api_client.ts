@@ -2,7 +2,7 @@ import type { HttpTransport } from "@/platform/http/types";
 import type { SecureStore } from "@/platform/secure_store/types";
 import { ApiErrorCode, ApiException } from "./api_exception";
 import { decodeBody } from "./decode_body";
-import { isJsonObject, type JsonObject, jsonText, parseJson } from "./json";
+import { isJsonObject, type JsonObject, jsonText, parseJson, stringifyJson } from "./json";
 import { PreferenceKey } from "./preference_keys";
 
 export type { JsonObject } from "./json";
@@ -82,7 +82,7 @@ export class ApiClient {
       const token = await this.getToken();
       const headers: Record<string, string> = { "Content-Type": "application/json" };
       if (token !== null) headers.Authorization = `Bearer ${token}`;
-      const text = body === undefined ? undefined : JSON.stringify(body);
+      const text = body === undefined ? undefined : stringifyJson(body);
       response = await withTimeout(
         this.http.send({ method, url, headers, body: text, timeoutMs }),
         timeoutMs,

@@ -8,6 +8,7 @@ import {
   maxJsonDepth,
   parseJson,
   parseJsonPortable,
+  stringifyJson,
 } from "./json";
 
 describe("parseJson", () => {
@@ -174,5 +175,48 @@ describe("parseJsonPortable over nesting depth", () => {
     expect(() => parseJsonPortable(text(maxJsonDepth + 1))).toThrow(SyntaxError);
     // The text a server once sent: deep enough to pass a recursive reader and throw later.
     expect(() => parseJsonPortable(text(3500))).toThrow(/nested deeper than 1000 levels/);
+  });
+});
+
+describe("stringifyJson", () => {
+  it.each<[string, unknown, string]>([
+    ["a whole real", new JsonReal(10), "10.0"],
+    ["a real with a fraction", new JsonReal(10.5), "10.5"],
+    ["a negative zero real", new JsonReal(-0), "-0.0"],
+    ["a large real", new JsonReal(1e21), "1e+21"],
+    ["a real that is not finite", new JsonReal(Number.NaN), "null"],
+    ["an integer", 10, "10"],
+    [
+      "a deposit body, member order kept",
+      { method_id: 1, amount: new JsonReal(25), extra_data: { phone: "+2547" } },
+      '{"method_id":1,"amount":25.0,"extra_data":{"phone":"+2547"}}',
+    ],
+    ["reals in a list", [new JsonReal(1), 2, new JsonReal(3.25)], "[1.0,2,3.25]"],
+    ["members without a JSON form", { a: undefined, b: () => 1, c: null }, '{"c":null}'],
+    ["list items without a JSON form", [undefined, () => 1], "[null,null]"],
+  ])("writes %s", (_case, value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+
+  it("reads back as the reader keeps it: reals stay reals", () => {
+    const text = stringifyJson({ amount: new JsonReal(12), nested: [new JsonReal(0.5)] });
+    expect(jsonText(parseJson(text))).toBe("{amount: 12.0, nested: [0.5]}");
+    expect(jsonText(parseJsonPortable(text))).toBe("{amount: 12.0, nested: [0.5]}");
+  });
+
+  it("writes every value without reals exactly as JSON.stringify does", async () => {
+    await fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 4 }), (value) => {
+        expect(stringifyJson(value)).toBe(JSON.stringify(value));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ["a big integer", { big: 10n }],
+    ["nothing", undefined],
+  ])("refuses %s as JSON.stringify does", (_case, value) => {
+    expect(() => stringifyJson(value)).toThrow(TypeError);
   });
 });

@@ -190,6 +190,31 @@ export function parseJsonPortable(text: string): unknown {
   return result;
 }
 
+/**
+ * JSON.stringify, except that a JsonReal keeps its fraction (ten is written 10.0): the way to send
+ * a number that the server must read as a real. Throws where JSON.stringify throws or gives
+ * nothing (a lone undefined or function).
+ */
+export function stringifyJson(value: unknown): string {
+  const text = writeJson(value);
+  if (text === undefined) throw new TypeError("not a JSON value");
+  return text;
+}
+
+function writeJson(value: unknown): string | undefined {
+  if (value instanceof JsonReal) return Number.isFinite(value.value) ? value.toString() : "null";
+  if (Array.isArray(value)) return `[${value.map((item) => writeJson(item) ?? "null").join(",")}]`;
+  if (isJsonObject(value)) {
+    const members: string[] = [];
+    for (const [key, member] of Object.entries(value)) {
+      const text = writeJson(member);
+      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${members.join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
 /** A decoded JSON object: a plain string-keyed map (not a list, not a number box). */
 export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;

@@ -6,6 +6,15 @@ import { TestPanel } from "../../devpanel/harness.ts";
 
 type PanelServices = TestServices<{ http: FetchTransport }>;
 
+export interface LoggedRequest {
+  path: string;
+  query: unknown;
+  body: unknown;
+  /** The JSON body with its numbers as written (10.0 stays 10.0); null for no JSON body. */
+  bodyText: string | null;
+  at: string;
+}
+
 export interface PanelSession {
   /** The development panel of this test file, back at its seed before each test. */
   readonly panel: TestPanel;
@@ -16,7 +25,7 @@ export interface PanelSession {
   /** Sets a fault of the panel for one path (see /dev/faults). */
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
   /** The requests the panel received for that path, oldest first. */
-  requests(path: string): Promise<{ path: string; query: unknown; body: unknown; at: string }[]>;
+  requests(path: string): Promise<LoggedRequest[]>;
 }
 
 /** For tests against the development panel: one panel per file, reset and signed in per test. */
@@ -61,12 +70,7 @@ export function usePanelSession(): PanelSession {
       if (answer.status !== 200) throw new Error(answer.text);
     },
     async requests(path) {
-      const log = (await running().get("/dev/requests")).json.data as {
-        path: string;
-        query: unknown;
-        body: unknown;
-        at: string;
-      }[];
+      const log = (await running().get("/dev/requests")).json.data as LoggedRequest[];
       return log.filter((entry) => entry.path === path);
     },
   };
