@@ -51,6 +51,40 @@ export const fr: Messages = {
     close: "Fermer",
     back: "Retour",
   },
+  wallet: {
+    title: "Recharger",
+    currentBalance: "Solde actuel",
+    selectMethod: "Selectionner un mode de paiement",
+    empty: "Aucune passerelle active trouvee.",
+    bounds: (symbol: string, min: string, max: string) =>
+      `Min : ${symbol}${min} - Max : ${symbol}${max}`,
+    depositVia: (name: string) => `Depot via ${name}`,
+    amountHint: (symbol: string) => `Montant (${symbol})`,
+    proceed: "Continuer le paiement",
+    boundsError: (min: string, max: string) => `Le montant doit etre entre ${min} et ${max}.`,
+    initialized: "Paiement initialise avec succes.",
+    couldNotLaunch: "Impossible d'ouvrir la passerelle de paiement.",
+  },
+  paymentResult: {
+    title: "Statut du paiement",
+    checking: "Verification du paiement...",
+    success: "Paiement confirme. Votre solde est en cours de mise a jour.",
+    failed: "Le paiement n'a pas ete termine.",
+    pending: "Paiement encore en attente. Verifiez encore dans un instant.",
+    amountPrefix: "USD ",
+    gateway: "Passerelle",
+    reference: "Reference",
+    checkAgain: "Verifier encore",
+    openWallet: "Ouvrir le portefeuille",
+    close: "Fermer",
+  },
+  paymentSuccess: {
+    title: "Paiement reussi !",
+    added: (amount: string) => `$${amount} ajoute`,
+    description:
+      "Vos fonds ont ete ajoutes en toute securite a votre compte et sont prets a etre utilises.",
+    back: "Retour au tableau de bord",
+  },
   widgets: {
     successTitle: "Succes !",
     dismiss: "Fermer",
@@ -141,7 +175,6 @@ export const fr: Messages = {
     tabSettings: "Parametres",
     navLabel: "Sections principales",
     ordersPending: "L'historique de vos commandes apparaitra ici.",
-    walletPending: "Les passerelles de paiement apparaitront ici.",
   },
   settings: {
     title: "Parametres",

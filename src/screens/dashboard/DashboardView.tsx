@@ -1,5 +1,4 @@
 import receipt from "@material-symbols/svg-400/rounded/receipt_long.svg?raw";
-import walletIcon from "@material-symbols/svg-400/rounded/wallet.svg?raw";
 import { useEffect, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import type { ValueNotifier } from "@/controllers/change_notifier";
@@ -8,6 +7,7 @@ import { SettingsController } from "@/controllers/settings_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useStillShown } from "@/navigation/navigator_context";
 import { SettingsTab } from "@/screens/settings/routes";
+import { WalletScreen } from "@/screens/wallet/routes";
 import styles from "./DashboardView.module.css";
 import { HomeTab } from "./home/HomeTab";
 import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
@@ -91,12 +91,7 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
       message={t.dashboard.ordersPending}
       icon={receipt}
     />,
-    <PendingTab
-      key="wallet"
-      title={t.dashboard.tabWallet}
-      message={t.dashboard.walletPending}
-      icon={walletIcon}
-    />,
+    <WalletScreen key="wallet" />,
     <SettingsTab key="settings" settingsController={settings} />,
   ];
 
