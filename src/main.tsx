@@ -1,12 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import { render } from "preact";
 import { HandedOffPage } from "@/app/HandedOffPage";
-import { PaymentLinkListener } from "@/app/payment_links";
+import { PaymentActions, PaymentLinkListener } from "@/app/payment_links";
+import { loadPaymentPages, signedInGate } from "@/app/payment_pages";
 import { SmmApp } from "@/app/SmmApp";
 import { runStartup } from "@/app/startup";
 import { AppConfig } from "@/config/app_config";
 import { readBuildSettings } from "@/config/build_settings";
 import { createAppRegistry } from "@/controllers/app_controllers";
+import { AuthController } from "@/controllers/auth_controller";
+import type { ControllerRegistry } from "@/controllers/registry";
 import type { AppServices } from "@/controllers/services";
 import { ApiClient, tokenKey } from "@/core/api_client";
 import { createNavigatorKey } from "@/navigation/navigator_state";
@@ -42,18 +45,30 @@ async function main(): Promise<void> {
   });
   const services: AppServices = { platform, api, config, settings };
   const navigatorKey = createNavigatorKey();
-  // The link and push listeners are registered now and get their work with the payment pages
-  // (README, "Not built yet"): until then a link or a push does nothing.
-  const paymentLinks = new PaymentLinkListener(platform.incomingLinks, () => {});
+  let registry: ControllerRegistry | null = null;
+  const payments = new PaymentActions({
+    navigatorKey,
+    pages: loadPaymentPages,
+    gate: signedInGate(() => registry?.get(AuthController).user != null),
+    refreshProfile: () => {
+      void registry
+        ?.get(AuthController)
+        .fetchProfile()
+        .catch(() => {});
+    },
+  });
+  const paymentLinks = new PaymentLinkListener(platform.incomingLinks, (url) =>
+    payments.handleLink(url),
+  );
 
   await runStartup({
     platform,
     config,
     oneSignalAppId: settings.oneSignalAppId,
-    onForegroundPush: () => {},
-    onPushClick: () => {},
+    onForegroundPush: payments.onForegroundPush,
+    onPushClick: payments.onPushClick,
     runRoot: () => {
-      const registry = createAppRegistry(services);
+      registry = createAppRegistry(services);
       render(<SmmApp services={services} registry={registry} navigatorKey={navigatorKey} />, root);
     },
     startPaymentLinks: () => paymentLinks.init(),

@@ -9,11 +9,10 @@ import { ThemeTransitionHost } from "@/core/theme/ThemeTransitionHost";
 import type { ThemeSwitcher } from "@/core/theme/theme_switcher";
 import { Navigator } from "@/navigation/Navigator";
 import { type NavigatorKey, NavigatorState } from "@/navigation/navigator_state";
-import { pageRoute } from "@/navigation/route";
 import { ToastHost } from "@/widgets/feedback/ToastHost";
 import { ConnectivityWrapper } from "./ConnectivityWrapper";
 import { useSignInOnSessionExpiry } from "./session_expiry";
-import { SplashHandler } from "./splash/SplashHandler";
+import { splashRoute } from "./splash/SplashHandler";
 import { UpdateOffer } from "./UpdateOffer";
 
 export interface SmmAppProps {
@@ -38,9 +37,7 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const theme = useController(ThemeController);
   const { language } = useL10n();
   const switcher = useRef<ThemeSwitcher | null>(null);
-  const [navigator] = useState(
-    () => new NavigatorState(pageRoute(() => <SplashHandler />, { name: "splash" })),
-  );
+  const [navigator] = useState(() => new NavigatorState(splashRoute()));
 
   useSignInOnSessionExpiry(navigator);
 

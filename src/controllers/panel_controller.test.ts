@@ -185,9 +185,13 @@ describe("the app registry", () => {
     const position = (type: unknown) => appControllerTypes.indexOf(type as never);
     expect(position(ThemeController)).toBe(0);
     expect(
-      [AuthController, PanelController, OrderController, WalletController, NotificationController].map(
-        position,
-      ),
+      [
+        AuthController,
+        PanelController,
+        OrderController,
+        WalletController,
+        NotificationController,
+      ].map(position),
     ).toEqual([2, 3, 4, 5, 6]);
   });
 });

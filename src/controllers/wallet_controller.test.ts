@@ -54,7 +54,11 @@ describe("WalletController.getMethods against the development panel", () => {
 
   it.each([
     ["data that is not a list", { success: true, data: { methods: [] } }, TypeError],
-    ["an entry that is not an object", { success: true, data: [{ id: 1, name: "A" }, 7] }, TypeError],
+    [
+      "an entry that is not an object",
+      { success: true, data: [{ id: 1, name: "A" }, 7] },
+      TypeError,
+    ],
     ["an entry whose name is a number", { success: true, data: [{ id: 1, name: 5 }] }, TypeError],
     ["a refusal", { success: false, message: "Wallet closed." }, ApiException],
   ])("keeps the previous list and passes the failure on for %s", async (_case, body, kind) => {

@@ -3,6 +3,8 @@ import { AuthController } from "@/controllers/auth_controller";
 import { useRegistry, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
+import type { NavigatorState } from "@/navigation/navigator_state";
+import { type AppRoute, pageRoute } from "@/navigation/route";
 import { isOffline } from "@/platform/connectivity/types";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
@@ -78,4 +80,18 @@ export function SplashHandler() {
       <Spinner size={36} stroke={3} color="var(--brand-orange)" />
     </div>
   );
+}
+
+const splashRoutes = new WeakSet<AppRoute>();
+
+/** The app's first page, which decides the first real screen and then gives way to it. */
+export function splashRoute(): AppRoute {
+  const route = pageRoute(() => <SplashHandler />, { name: "splash" });
+  splashRoutes.add(route);
+  return route;
+}
+
+/** Whether the app is still starting up: the splash (and any unlock it asks for) is in the stack. */
+export function isStartingUp(navigator: NavigatorState): boolean {
+  return navigator.routes.some((route) => splashRoutes.has(route));
 }

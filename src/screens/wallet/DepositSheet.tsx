@@ -6,8 +6,8 @@ import { readController, useController, useServices } from "@/controllers/hooks"
 import { useL10n } from "@/controllers/use_l10n";
 import { WalletController } from "@/controllers/wallet_controller";
 import type { DynamicFieldModel, PaymentMethodModel } from "@/models/payment_method_model";
-import type { NavigatorState } from "@/navigation/navigator_state";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
+import type { NavigatorState } from "@/navigation/navigator_state";
 import { MessageBox } from "@/widgets/feedback/MessageBox";
 import { showSuccessModal } from "@/widgets/feedback/success_modal";
 import { CustomTextField } from "@/widgets/inputs/CustomTextField";
@@ -16,6 +16,7 @@ import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
 import { useKeepFocusedFieldVisible } from "@/widgets/keyboard/keep_field_visible";
 import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
 import { showBottomSheet } from "@/widgets/overlays/BottomSheet";
+import styles from "./DepositSheet.module.css";
 import {
   boundsProblem,
   type DepositInputs,
@@ -25,7 +26,6 @@ import {
   parseAmount,
   withMember,
 } from "./deposit_form";
-import styles from "./DepositSheet.module.css";
 
 export interface DepositSheetOptions {
   /** The sheet's accessible name, in the language in force. */
@@ -114,7 +114,10 @@ function DepositSheet({ method, onDone, onCheckout }: DepositSheetProps) {
           field={field}
           inputs={inputs}
           onText={(text) =>
-            setInputs((current) => ({ ...current, texts: withMember(current.texts, field.name, text) }))
+            setInputs((current) => ({
+              ...current,
+              texts: withMember(current.texts, field.name, text),
+            }))
           }
           onChoice={(value) => {
             setInputs((current) => ({
@@ -156,6 +159,10 @@ function FieldInput({ field, inputs, onText, onChoice }: FieldInputProps) {
     );
   }
   if (field.type !== "dropdown") return null;
-  const chosen = Object.hasOwn(inputs.choices, field.name) ? (inputs.choices[field.name] ?? "") : "";
-  return <DropdownField label={field.label} options={field.options} value={chosen} onChange={onChoice} />;
+  const chosen = Object.hasOwn(inputs.choices, field.name)
+    ? (inputs.choices[field.name] ?? "")
+    : "";
+  return (
+    <DropdownField label={field.label} options={field.options} value={chosen} onChange={onChoice} />
+  );
 }

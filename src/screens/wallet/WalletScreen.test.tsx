@@ -64,7 +64,11 @@ interface ShowOptions {
   language?: "en" | "fr" | "sw";
 }
 
-async function showWallet({ methods = ok([mobileMoney, card, agent]), deposit, language }: ShowOptions = {}) {
+async function showWallet({
+  methods = ok([mobileMoney, card, agent]),
+  deposit,
+  language,
+}: ShowOptions = {}) {
   mounted = await mountApp(() => <WalletScreen />, {
     language,
     prepare: (services) => {
@@ -146,7 +150,9 @@ describe("WalletScreen", () => {
     );
     await act(() => wallet.registry.get(AuthController).fetchProfile());
     expect(wallet.balance()).toBe("Current BalanceKES 12.5000");
-    expect(wallet.services.platform.http.calls.filter((c) => c.includes("profile"))).toHaveLength(1);
+    expect(wallet.services.platform.http.calls.filter((c) => c.includes("profile"))).toHaveLength(
+      1,
+    );
   });
 
   it("draws five placeholders while loading, also over cards already shown", async () => {
@@ -209,8 +215,12 @@ describe("the deposit sheet", () => {
     );
     expect(sheet.querySelector("h2")?.textContent).toBe("Deposit via Mobile Money");
     expect(sheet.querySelector("p")?.textContent).toBe("Min: $1 - Max: $500");
-    const controls = [...sheet.querySelectorAll<HTMLInputElement | HTMLSelectElement>("input, select")];
-    expect(controls.map((c) => [c.tagName, c.getAttribute("aria-label"), c.inputMode ?? ""])).toEqual([
+    const controls = [
+      ...sheet.querySelectorAll<HTMLInputElement | HTMLSelectElement>("input, select"),
+    ];
+    expect(
+      controls.map((c) => [c.tagName, c.getAttribute("aria-label"), c.inputMode ?? ""]),
+    ).toEqual([
       ["INPUT", "Amount ($)", "decimal"],
       ["INPUT", "Phone Number", "tel"],
       ["SELECT", "Network", ""],
@@ -278,19 +288,22 @@ describe("the deposit sheet", () => {
     ["500.01", "1", "500", "Amount must be between 1.00 and 500.00."],
     ["10,5", "1", "500", "Amount must be between 1.00 and 500.00."],
     ["5", "0", "0", "Amount must be between 0.00 and 0.00."],
-  ])("refuses %j against %s..%s with the bounds error and a warning vibration, sending nothing", async (typed, min, max, message) => {
-    const wallet = await showWallet({
-      methods: ok([{ id: 9, name: "Test", min, max, required_fields: [] }]),
-      deposit: ok({}, { checkout_url: "https://pay.example/c" }),
-    });
-    const sheet = await openSheet(wallet);
-    await type(sheet.querySelector("input"), typed);
-    await act(() => wallet.button("Proceed to Payment")?.click());
-    expect(sheet.querySelector("[role=alert]")?.textContent).toBe(message);
-    await until(() => wallet.vibrations().length > 0);
-    expect(wallet.vibrations()).toEqual([warning]);
-    expect(wallet.deposits()).toHaveLength(0);
-  });
+  ])(
+    "refuses %j against %s..%s with the bounds error and a warning vibration, sending nothing",
+    async (typed, min, max, message) => {
+      const wallet = await showWallet({
+        methods: ok([{ id: 9, name: "Test", min, max, required_fields: [] }]),
+        deposit: ok({}, { checkout_url: "https://pay.example/c" }),
+      });
+      const sheet = await openSheet(wallet);
+      await type(sheet.querySelector("input"), typed);
+      await act(() => wallet.button("Proceed to Payment")?.click());
+      expect(sheet.querySelector("[role=alert]")?.textContent).toBe(message);
+      await until(() => wallet.vibrations().length > 0);
+      expect(wallet.vibrations()).toEqual([warning]);
+      expect(wallet.deposits()).toHaveLength(0);
+    },
+  );
 
   it.each(["1", "500"])("takes the bound %s itself", async (typed) => {
     const wallet = await showWallet({ deposit: ok({}, { checkout_url: "https://pay.example/c" }) });
@@ -317,7 +330,10 @@ describe("the deposit sheet", () => {
 
   it("shows the readable failure in the sheet, keeps what was typed and vibrates", async () => {
     const wallet = await showWallet({
-      deposit: jsonAnswer({ success: false, message: "The Phone Number must be a valid phone number." }, 422),
+      deposit: jsonAnswer(
+        { success: false, message: "The Phone Number must be a valid phone number." },
+        422,
+      ),
     });
     const sheet = await openSheet(wallet);
     const [amount, phone] = [...sheet.querySelectorAll<HTMLInputElement>("input")];
@@ -407,6 +423,8 @@ describe("the hand-over to the checkout page", () => {
     const wallet = await checkout("https://pay.example/c", false);
     await until(() => mounted?.toasts.current !== null);
     expect(mounted?.toasts.current?.message).toBe("Could not launch payment gateway.");
-    expect(wallet.services.platform.urlOpener.calls).toEqual(["openExternal:https://pay.example/c"]);
+    expect(wallet.services.platform.urlOpener.calls).toEqual([
+      "openExternal:https://pay.example/c",
+    ]);
   });
 });

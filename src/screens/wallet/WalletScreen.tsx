@@ -92,7 +92,10 @@ export function WalletScreen() {
       >
         <ul class={styles.cards}>
           {methods.map((method, index) => (
-            <li key={`${method.id}-${index}`} {...entryProps("slideFromRight", { delay: index * 50 })}>
+            <li
+              key={`${method.id}-${index}`}
+              {...entryProps("slideFromRight", { delay: index * 50 })}
+            >
               <MethodCard method={method} onOpen={() => void showDepositBottomSheet(method)} />
             </li>
           ))}

@@ -3,8 +3,16 @@ import { checkoutAddress, isDevelopmentSetup } from "./checkout_address";
 
 describe("checkoutAddress", () => {
   it.each<[string, string | null, string | null]>([
-    ["https://pay.example/checkout/VZ-1", "https://pay.example/checkout/VZ-1", "https://pay.example/checkout/VZ-1"],
-    ["HTTPS://Pay.Example/c?x=1&y=%20", "https://pay.example/c?x=1&y=%20", "https://pay.example/c?x=1&y=%20"],
+    [
+      "https://pay.example/checkout/VZ-1",
+      "https://pay.example/checkout/VZ-1",
+      "https://pay.example/checkout/VZ-1",
+    ],
+    [
+      "HTTPS://Pay.Example/c?x=1&y=%20",
+      "https://pay.example/c?x=1&y=%20",
+      "https://pay.example/c?x=1&y=%20",
+    ],
     ["  https://pay.example/c\n", "https://pay.example/c", "https://pay.example/c"],
     ["http://127.0.0.1:8787/dev/checkout/VZ-1", "http://127.0.0.1:8787/dev/checkout/VZ-1", null],
     ["http://localhost:5173/dev/checkout/VZ-1", "http://localhost:5173/dev/checkout/VZ-1", null],
@@ -35,7 +43,13 @@ describe("isDevelopmentSetup", () => {
     ["a development build", true, "https://panel.example.com", "https://localhost/", true],
     ["a build for a loopback panel", false, "http://127.0.0.1:8787", "https://localhost/", true],
     ["the page's own origin on loopback", false, "", "http://127.0.0.1:40123/", true],
-    ["a release build for a real panel", false, "https://panel.example.com", "https://localhost/", false],
+    [
+      "a release build for a real panel",
+      false,
+      "https://panel.example.com",
+      "https://localhost/",
+      false,
+    ],
     ["the page's own origin elsewhere", false, "", "https://app.vivazud.example/", false],
     ["an unreadable panel address", false, "::", "https://localhost/", false],
   ])("%s: %s", (_case, dev, panel, page, development) => {

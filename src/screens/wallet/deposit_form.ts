@@ -63,6 +63,9 @@ export function withMember(
   value: string,
 ): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(members).map(([key, old]): [string, string] => [key, key === name ? value : old]),
+    Object.entries(members).map(([key, old]): [string, string] => [
+      key,
+      key === name ? value : old,
+    ]),
   );
 }

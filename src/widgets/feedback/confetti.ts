@@ -1,11 +1,24 @@
 import type { CreateTypes, Options, Shape } from "canvas-confetti";
 import { BrandColors } from "@/core/theme/app_theme";
 
+/**
+ * canvas-confetti speaks other units than the emitter settings: its start velocity is spread
+ * from half to one and a half of the value given, its gravity is a third of a pixel per frame per
+ * unit, its decay is what remains of the speed after each frame, and its sizes are multiples of
+ * a 10-pixel particle. An emission frequency is the chance of a burst per frame at 60 frames a
+ * second, so a frequency of 0.05 is a burst every 1 / (60 × 0.05) s.
+ */
+export const confettiUnits = {
+  startVelocity: (weakest: number, strongest: number) => (weakest + strongest) / 2,
+  gravity: (gravity: number) => gravity * 3,
+  decay: (drag: number) => 1 - drag,
+  scalar: (size: number) => size / 10,
+  burstEveryMs: (frequency: number) => 1000 / (60 * frequency),
+};
+
 /** How long the one emission of the success dialog lasts. */
 export const emissionMs = 800;
-/** Chance of a burst per frame at 60 frames a second: a burst every 1 / (60 × 0.05) s. */
-const emissionFrequency = 0.05;
-const burstEveryMs = 1000 / (60 * emissionFrequency);
+const burstEveryMs = confettiUnits.burstEveryMs(0.05);
 
 const colors = [
   BrandColors.brandOrange,
@@ -30,12 +43,7 @@ export const successEmitters: readonly Emitter[] = [
   { particles: 20, strongest: 15, weakest: 5, gravity: 0.4, shape: "rectangle" },
 ];
 
-/**
- * canvas-confetti speaks other units than the emitter settings: its start velocity is spread
- * from half to one and a half of the value given, its gravity is a third of a pixel per frame per
- * unit, its decay is what remains of the speed after each frame, and its sizes are multiples of
- * a 10-pixel particle.
- */
+/** One burst of every emitter, in canvas-confetti's units (`confettiUnits`). */
 function burstOptions(
   emitter: Emitter,
   triangle: Shape,
@@ -43,9 +51,9 @@ function burstOptions(
 ): Options[] {
   const common: Options = {
     spread: 360,
-    startVelocity: (emitter.strongest + emitter.weakest) / 2,
-    gravity: emitter.gravity * 3,
-    decay: 1 - 0.05,
+    startVelocity: confettiUnits.startVelocity(emitter.weakest, emitter.strongest),
+    gravity: confettiUnits.gravity(emitter.gravity),
+    decay: confettiUnits.decay(0.05),
     ticks: 260,
     colors,
     origin,
@@ -59,8 +67,13 @@ function burstOptions(
   // Rectangles from 20 × 10 to 30 × 15: two sizes per burst.
   const half = Math.floor(emitter.particles / 2);
   return [
-    { ...common, particleCount: half, shapes: ["square"], scalar: 2 },
-    { ...common, particleCount: emitter.particles - half, shapes: ["square"], scalar: 3 },
+    { ...common, particleCount: half, shapes: ["square"], scalar: confettiUnits.scalar(20) },
+    {
+      ...common,
+      particleCount: emitter.particles - half,
+      shapes: ["square"],
+      scalar: confettiUnits.scalar(30),
+    },
   ];
 }
 
