@@ -26,8 +26,10 @@ export function returnLink(payment: Payment, reported: string = payment.status):
 }
 
 export function checkoutRoutes(app: FastifyInstance, context: PanelContext): void {
-  const backToApp = (payment: Payment, reported?: string) =>
-    `${context.appUrl()}/?link=${encodeURIComponent(returnLink(payment, reported))}`;
+  const backToApp = (payment: Payment, reported?: string) => {
+    const link = returnLink(payment, reported);
+    return context.returnToApp ? link : `${context.appUrl()}/?link=${encodeURIComponent(link)}`;
+  };
 
   app.get<{ Params: { reference: string } }>("/dev/checkout/:reference", async (request, reply) => {
     const payment = findPayment(context, request.params.reference);

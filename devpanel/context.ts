@@ -12,6 +12,11 @@ export interface PanelContext {
   state: PanelState;
   /** The app's address, for return links, checkout links and referral links. */
   appUrl(): string;
+  /**
+   * Checkout pages send the browser to the return link itself (an app installed on a phone takes
+   * it) rather than to the browser app's `/?link=` hand-off.
+   */
+  returnToApp: boolean;
   push: PushHub;
   support: SupportDesk;
   faults: FaultTable;

@@ -179,7 +179,8 @@ describe("request log", () => {
   it("writes the body text with numbers as the app wrote them, secrets left out there too", async () => {
     await panel.call("DELETE", "/dev/requests");
     await panel.call("POST", "/api/app/deposit.php", {
-      rawBody: '{ "method_id": 1, "amount": 10.0, "extra_data": {"pin_token": "1234"}, "n": [1e2, -0.50] }',
+      rawBody:
+        '{ "method_id": 1, "amount": 10.0, "extra_data": {"pin_token": "1234"}, "n": [1e2, -0.50] }',
     });
     const [entry] = (await panel.get("/dev/requests")).json.data;
     expect(entry.bodyText).toBe(

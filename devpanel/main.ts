@@ -2,7 +2,8 @@ import { parseArgs } from "node:util";
 import { demoAccounts } from "./demo_accounts.ts";
 import { startPanel } from "./server.ts";
 
-const usage = "Usage: node devpanel/main.ts [--port N] [--static DIR] [--app-url URL] [--quiet]";
+const usage =
+  "Usage: node devpanel/main.ts [--port N] [--static DIR] [--app-url URL] [--return-to-app] [--quiet]";
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${usage}\n`);
@@ -22,6 +23,7 @@ const args = (() => {
         port: { type: "string" },
         static: { type: "string" },
         "app-url": { type: "string" },
+        "return-to-app": { type: "boolean" },
         quiet: { type: "boolean" },
         help: { type: "boolean" },
       },
@@ -40,6 +42,7 @@ const panel = await startPanel({
   port,
   staticDir: args.static,
   appUrl: args["app-url"],
+  returnToApp: args["return-to-app"] ?? false,
   quiet: args.quiet ?? false,
 }).catch((error: unknown) => {
   const code = (error as { code?: string }).code;

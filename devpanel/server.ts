@@ -26,6 +26,8 @@ export interface PanelOptions {
   staticDir?: string;
   /** The app's address for return links and checkout links; default: the panel's own URL. */
   appUrl?: string;
+  /** Checkout pages go back with the vivazud:// link itself, for the app on a phone. */
+  returnToApp?: boolean;
   /** Default 4000; tests pass small values. */
   supportReplyDelayMs?: number;
   /** No request logging. */
@@ -59,6 +61,7 @@ export function buildPanel(options: PanelOptions = {}): FastifyInstance {
   const context: PanelContext = {
     state: createSeed(),
     appUrl: () => fixedAppUrl ?? ownUrl,
+    returnToApp: options.returnToApp ?? false,
     push: new PushHub(),
     support: new SupportDesk(options.supportReplyDelayMs ?? 4000, (ticketId) =>
       answerTicket(context.state, ticketId),

@@ -69,7 +69,8 @@ describe("payment methods", () => {
 
   it("also lists a method without fields, one with a field type the app does not know and one without max", async () => {
     const methods = (await panel.get("/api/app/payment_methods.php", token)).json.data;
-    const byName = (name: string) => methods.find((method: { name: string }) => method.name === name);
+    const byName = (name: string) =>
+      methods.find((method: { name: string }) => method.name === name);
     expect(byName("Agent Deposit")).toMatchObject({ id: 4, required_fields: [] });
     expect(byName("PayPal").required_fields).toEqual([
       { name: "remember", type: "checkbox", label: "Remember this PayPal account" },
@@ -340,5 +341,31 @@ describe("payment status", () => {
     const answer = await panel.get(`/api/app/payment_status.php?reference=${reference}`, token);
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ success: false, message, data: null });
+  });
+});
+
+describe("checkout for the app on a phone", () => {
+  it("sends the browser to the return link itself", async () => {
+    const phonePanel = await TestPanel.start({ returnToApp: true });
+    try {
+      const phoneToken = await phonePanel.signIn();
+      const answer = await phonePanel.post("/api/app/deposit.php", mobileMoney, phoneToken);
+      const reference = referenceOf(answer.json.checkout_url);
+      const paid = await fetch(`${phonePanel.url}/dev/checkout/${reference}/pay`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: "",
+        redirect: "manual",
+      });
+      expect(paid.headers.get("location")).toBe(
+        `vivazud://payment-result?reference=${reference}&status=completed&gateway=Mobile%20Money`,
+      );
+      const page = await (await fetch(`${phonePanel.url}/dev/checkout/${reference}`)).text();
+      expect(page).toContain(
+        `href="vivazud://payment-result?reference=${reference}&amp;status=completed`,
+      );
+    } finally {
+      await phonePanel.close();
+    }
   });
 });
