@@ -117,7 +117,7 @@ export function PaymentResultScreen({ reference, status, gateway }: PaymentResul
             </p>
           )}
           <MetaRow label={texts.gateway} value={shown.gateway} />
-          <MetaRow label={texts.reference} value={reference} />
+          <MetaRow label={texts.reference} value={reference} breakAnywhere />
         </section>
       </div>
       <div class={styles.actions}>
@@ -130,12 +130,21 @@ export function PaymentResultScreen({ reference, status, gateway }: PaymentResul
   );
 }
 
+interface MetaRowProps {
+  label: string;
+  value: string;
+  /** A code (a reference) fills its lines instead of breaking at its hyphens. */
+  breakAnywhere?: boolean;
+}
+
 /** A label in small grey letters above its value; an empty value shows as "-". */
-function MetaRow({ label, value }: { label: string; value: string }) {
+function MetaRow({ label, value, breakAnywhere = false }: MetaRowProps) {
   return (
     <div class={styles.meta}>
       <span class={styles.metaLabel}>{label}</span>
-      <span class={styles.metaValue}>{value === "" ? "-" : value}</span>
+      <span class={breakAnywhere ? `${styles.metaValue} ${styles.code}` : styles.metaValue}>
+        {value === "" ? "-" : value}
+      </span>
     </div>
   );
 }

@@ -12,7 +12,7 @@ describe("the success page's confetti in canvas-confetti's units", () => {
       expect(burst.angle).toBeCloseTo(270, 0);
       expect(burst.gravity).toBeCloseTo(0.6);
       expect(burst).toMatchObject({
-        spread: 0,
+        spread: 30,
         startVelocity: 12.5,
         decay: 0.95,
         origin: { x: 0.5, y: 0 },

@@ -18,6 +18,9 @@ export const paymentEmitter = {
   colors: [BrandColors.brandOrange, BrandColors.successGreen, BrandColors.amber, "#448AFF"],
 } as const;
 
+/** Degrees around the direction: the emitter's flutter, which canvas-confetti does not have. */
+export const directionSpread = 30;
+
 /** Below this rate (frames a second) a burst is skipped, as the emitter pauses on a slow device. */
 export const pauseBelowFps = 30;
 
@@ -29,7 +32,8 @@ export function paymentBurst(): Options[] {
   const e = paymentEmitter;
   const common: Options = {
     angle: 360 - (e.direction * 180) / Math.PI,
-    spread: 0,
+    // A narrow fan around the one direction: without it the particles fall as a single column.
+    spread: directionSpread,
     startVelocity: confettiUnits.startVelocity(e.weakest, e.strongest),
     gravity: confettiUnits.gravity(e.gravity),
     decay: confettiUnits.decay(e.drag),
