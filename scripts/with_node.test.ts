@@ -103,7 +103,7 @@ describe("with-node.sh", () => {
       });
       expect(result.status).toBe(0);
       expect(result.stdout.trim()).toBe(
-        "Usage: node devpanel/main.ts [--port N] [--static DIR] [--app-url URL] [--quiet]",
+        "Usage: node devpanel/main.ts [--port N] [--static DIR] [--app-url URL] [--return-to-app] [--quiet]",
       );
       expect(result.stderr.trim()).toContain(`Node.js ${machine.version} is older than 22.18`);
     },

@@ -51,10 +51,7 @@ async function main(): Promise<void> {
     pages: loadPaymentPages,
     gate: signedInGate(() => registry?.get(AuthController).user != null),
     refreshProfile: () => {
-      void registry
-        ?.get(AuthController)
-        .fetchProfile()
-        .catch(() => {});
+      void registry?.get(AuthController).refreshProfile();
     },
   });
   const paymentLinks = new PaymentLinkListener(platform.incomingLinks, (url) =>

@@ -69,11 +69,8 @@ export function PaymentResultScreen({ reference, status, gateway }: PaymentResul
       setShown(checked);
       if (checked.status !== "success") return;
       config.hapticSuccess();
-      try {
-        await auth.fetchProfile();
-      } catch {
-        // the account stays as it was; the payment itself is confirmed
-      }
+      // A failed reload keeps the account shown (a refused session leads to sign-in by itself).
+      await auth.refreshProfile();
     },
     { toastOnFailure: false },
   );
