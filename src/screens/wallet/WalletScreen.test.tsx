@@ -367,6 +367,20 @@ describe("the deposit sheet", () => {
     expect(wallet.services.platform.urlOpener.calls).toEqual([]);
   });
 
+  it("opens one sheet for a double tap", async () => {
+    const wallet = await showWallet();
+    await until(() => wallet.cards().length === 3);
+    await act(() => {
+      wallet.cards()[0]?.click();
+      wallet.cards()[0]?.click();
+    });
+    await until(() => wallet.sheetOpen());
+    expect(mounted?.navigator.routes.map((route) => route.name)).toEqual([
+      "screen",
+      "deposit-sheet",
+    ]);
+  });
+
   it("starts every sheet afresh", async () => {
     const wallet = await showWallet();
     let sheet = await openSheet(wallet);

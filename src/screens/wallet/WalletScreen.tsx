@@ -1,5 +1,5 @@
 import walletIcon from "@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import { readController, useController, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
@@ -27,6 +27,7 @@ export function WalletScreen() {
   const { t, readableError } = useL10n();
   const texts = t.wallet;
   const [failure, setFailure] = useState<unknown>(null);
+  const opening = useRef(false);
   const controller = readController(WalletController);
 
   /** Never rejects: with nothing loaded a failure stands in the list; over a list, a toast. */
@@ -54,12 +55,19 @@ export function WalletScreen() {
   }
 
   async function showDepositBottomSheet(method: PaymentMethodModel): Promise<void> {
-    const { showDepositSheet } = await loadDepositSheet();
-    if (!stillShown()) return;
-    void showDepositSheet(navigator, method, {
-      label: texts.depositVia(method.name),
-      onCheckout: (url) => void launchUrl(url),
-    });
+    // A second tap while the sheet's code is still arriving must not open a second sheet.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const { showDepositSheet } = await loadDepositSheet();
+      if (!stillShown()) return;
+      void showDepositSheet(navigator, method, {
+        label: texts.depositVia(method.name),
+        onCheckout: (url) => void launchUrl(url),
+      });
+    } finally {
+      opening.current = false;
+    }
   }
 
   const user = auth.user;
