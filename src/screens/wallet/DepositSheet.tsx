@@ -2,7 +2,7 @@ import call from "@material-symbols/svg-400/rounded/call.svg?raw";
 import payments from "@material-symbols/svg-400/rounded/payments.svg?raw";
 import textFields from "@material-symbols/svg-400/rounded/text_fields.svg?raw";
 import { useRef, useState } from "preact/hooks";
-import { readController, useController, useServices } from "@/controllers/hooks";
+import { useController, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { WalletController } from "@/controllers/wallet_controller";
 import type { DynamicFieldModel, PaymentMethodModel } from "@/models/payment_method_model";
@@ -55,7 +55,6 @@ interface DepositSheetProps {
 
 function DepositSheet({ method, onDone, onCheckout }: DepositSheetProps) {
   const wallet = useController(WalletController);
-  const controller = readController(WalletController);
   const { config } = useServices();
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -79,7 +78,7 @@ function DepositSheet({ method, onDone, onCheckout }: DepositSheetProps) {
     setError(null);
     let checkoutUrl: string;
     try {
-      checkoutUrl = await controller.initializeDeposit(method.id, data, value);
+      checkoutUrl = await wallet.initializeDeposit(method.id, data, value);
     } catch (failure) {
       if (!stillShown()) return;
       config.hapticWarning();

@@ -1,7 +1,6 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { AuthController } from "@/controllers/auth_controller";
-import { WalletController } from "@/controllers/wallet_controller";
 import { type FakeRoute, jsonAnswer } from "@/platform/http/fake";
 import type { HttpRequest } from "@/platform/http/types";
 import { animationsDone, type MountedApp, mountApp, touchDrag, until } from "@/testing/harness";
@@ -82,7 +81,6 @@ async function showWallet({
     host,
     services,
     registry,
-    wallet: registry.get(WalletController),
     cards: () => [...host.querySelectorAll<HTMLButtonElement>("[data-method-card]")],
     placeholders: () => host.querySelectorAll("[data-placeholder]").length,
     balance: () => host.querySelector("[data-wallet-balance]")?.textContent,

@@ -1,7 +1,7 @@
 import walletIcon from "@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
-import { readController, useController, useServices } from "@/controllers/hooks";
+import { useController, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { WalletController } from "@/controllers/wallet_controller";
 import { moneyText } from "@/l10n/money";
@@ -28,16 +28,15 @@ export function WalletScreen() {
   const texts = t.wallet;
   const [failure, setFailure] = useState<unknown>(null);
   const opening = useRef(false);
-  const controller = readController(WalletController);
 
   /** Never rejects: with nothing loaded a failure stands in the list; over a list, a toast. */
   async function load(): Promise<void> {
     try {
-      await controller.getMethods();
+      await wallet.getMethods();
       if (stillShown()) setFailure(null);
     } catch (error) {
       if (!stillShown()) return;
-      if (controller.methods.length === 0) setFailure(error);
+      if (wallet.methods.length === 0) setFailure(error);
       else toast.show(readableError(error), false);
     }
   }
