@@ -101,6 +101,8 @@ test.describe("payments", () => {
     );
     await checkout.close();
 
+    // Paying also sent the payment push: its success page sits beneath the result page.
+    await expect(successPage(page).getByText("$25 ajoute")).toHaveCount(1);
     const result = resultPage(page);
     await expect(
       result.getByText("Paiement confirme. Votre solde est en cours de mise a jour."),
