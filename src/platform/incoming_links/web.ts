@@ -56,7 +56,9 @@ export class WebIncomingLinks implements IncomingLinks {
   constructor(options: WebIncomingLinksOptions = {}) {
     this.win = options.win ?? window;
     this.channelName = options.channelName ?? linkChannelName;
-    this.answerWithinMs = options.answerWithinMs ?? 300;
+    // A running page busy starting up (or a loaded machine) can take a few hundred milliseconds
+    // to answer; a page that misses the answer starts a second copy of the app.
+    this.answerWithinMs = options.answerWithinMs ?? 1000;
   }
 
   async launchLink(): Promise<string | null> {
