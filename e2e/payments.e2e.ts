@@ -196,6 +196,34 @@ test.describe("payments", () => {
     await expect(walletBalance(page)).toHaveText("Current BalanceUSD 88.7500");
   });
 
+  test("a link handed over while the app is still starting waits for the signed-in dashboard", async ({
+    page,
+    panel,
+    context,
+    request,
+  }) => {
+    const reference = await depositThroughApi(request, panel);
+    await settleAtCheckout(request, panel, reference);
+    await seedStore(page, await panel.demoStart());
+    await panel.clearRequests();
+    await panel.fault({ path: "/api/app/profile.php", delayMs: 3000, times: 1 });
+    await page.goto("/");
+    await expect(page.locator('[data-route="splash"]')).toBeVisible();
+    // The starting page answers the new tab's call once its own scripts are through.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const tab = await context.newPage();
+    await tab.goto(`/?link=${encodeURIComponent(returnLink(reference))}`);
+    await expect(tab.getByText("Vivazud has your payment result.")).toBeVisible();
+    await tab.close();
+    await expect(resultPage(page).getByText("USD 40", { exact: true })).toBeVisible();
+    const paths = (await panel.requests()).map((entry) => entry.path);
+    expect(paths.indexOf("/api/app/profile.php")).toBeLessThan(
+      paths.indexOf("/api/app/payment_status.php"),
+    );
+    await resultPage(page).getByRole("button", { name: "Close" }).click();
+    await expect(page.locator("[data-tab][data-current]")).toHaveAttribute("data-tab", "2");
+  });
+
   test("a return link for a signed-out start opens nothing over the sign-in screen", async ({
     page,
     panel,
