@@ -9,6 +9,12 @@ const resultPage = (page: Page) => page.locator('[data-route="payment-result"]')
 const successPage = (page: Page) => page.locator('[data-route="payment-success"]');
 const walletBalance = (page: Page) => page.locator("[data-wallet-balance]");
 
+/** After "Open Wallet" or the cross: only the fresh dashboard is left (the old one has gone). */
+async function onlyTheDashboard(page: Page): Promise<void> {
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  await expect(page.locator('[data-route="dashboard"]')).toHaveCount(1);
+}
+
 /** The return link the checkout page sends the browser back with. */
 function returnLink(reference: string, status = "completed", gateway = "Mobile Money"): string {
   return `vivazud://payment-result?reference=${reference}&status=${status}&gateway=${encodeURIComponent(gateway)}`;
@@ -110,6 +116,7 @@ test.describe("payments", () => {
     await expect(result.getByText("USD 25", { exact: true })).toBeVisible();
     await expect(result).toContainText("PasserelleMobile Money");
     await result.getByRole("button", { name: "Ouvrir le portefeuille" }).click();
+    await onlyTheDashboard(page);
 
     await expect(resultPage(page)).toHaveCount(0);
     await expect(successPage(page)).toHaveCount(0);
@@ -150,6 +157,7 @@ test.describe("payments", () => {
       await resultPage(page)
         .getByRole("button", { name: language === "sw" ? "Funga" : "Close" })
         .click();
+      await onlyTheDashboard(page);
       await expect(walletBalance(page)).toContainText("USD 48.7500");
     });
   }
@@ -192,6 +200,7 @@ test.describe("payments", () => {
     await expect(resultPage(page)).toContainText(`Reference${reference}`);
     expect(new URL(page.url()).searchParams.has("link")).toBe(false);
     await resultPage(page).getByRole("button", { name: "Close" }).click();
+    await onlyTheDashboard(page);
     await expect(page.locator("[data-tab][data-current]")).toHaveAttribute("data-tab", "2");
     await expect(walletBalance(page)).toHaveText("Current BalanceUSD 88.7500");
   });
@@ -221,6 +230,7 @@ test.describe("payments", () => {
       paths.indexOf("/api/app/payment_status.php"),
     );
     await resultPage(page).getByRole("button", { name: "Close" }).click();
+    await onlyTheDashboard(page);
     await expect(page.locator("[data-tab][data-current]")).toHaveAttribute("data-tab", "2");
   });
 
