@@ -107,8 +107,15 @@ test.describe("payments", () => {
     );
     await checkout.close();
 
-    // Paying also sent the payment push: its success page sits beneath the result page.
+    // Paying also sent the payment push. Push and link race: each page goes on top of whatever is
+    // shown, so the success page may lie over the result page; its button leads back to it.
     await expect(successPage(page).getByText("$25 ajoute")).toHaveCount(1);
+    await expect(resultPage(page)).toHaveCount(1);
+    if (
+      (await page.locator("[data-route]").last().getAttribute("data-route")) === "payment-success"
+    ) {
+      await successPage(page).getByRole("button", { name: "Retour au tableau de bord" }).click();
+    }
     const result = resultPage(page);
     await expect(
       result.getByText("Paiement confirme. Votre solde est en cours de mise a jour."),
