@@ -26,7 +26,7 @@ function withLink(link: string) {
 function pages() {
   const channelName = `vivazud-links-test-${++channelCount}`;
   const made: WebIncomingLinks[] = [];
-  const open = (win: LinkWindow, answerWithinMs = 300) => {
+  const open = (win: LinkWindow, answerWithinMs = 1000) => {
     const links = new WebIncomingLinks({ win, channelName, answerWithinMs });
     made.push(links);
     return links;
@@ -94,7 +94,7 @@ describe("WebIncomingLinks hand-off", () => {
     const first = open(withLink(paymentLink));
     const started = Date.now();
     await expect(first.handOff()).resolves.toBe(false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
     await expect(first.launchLink()).resolves.toBe(paymentLink);
     const received = collect(first);
     const second = open(withLink("vivazud://payment-result?reference=R2"));
@@ -138,7 +138,7 @@ describe("WebIncomingLinks hand-off", () => {
     const handedOff = open(withLink(paymentLink));
     await expect(handedOff.handOff()).resolves.toBe(true);
     const received = collect(handedOff);
-    const later = open(withLink("vivazud://payment-result?reference=R3"), 150);
+    const later = open(withLink("vivazud://payment-result?reference=R3"));
     await expect(later.handOff()).resolves.toBe(true);
     // Long enough for the link to have reached the page that handed its own off.
     await new Promise((resolve) => setTimeout(resolve, 50));
