@@ -198,7 +198,7 @@ describe("profile", () => {
       telephone: "+254712345678",
       balance: "48.7500",
       spent: expect.any(Number),
-      total_orders: 8,
+      total_orders: 10,
       currency: "USD",
       joined_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       account_status: "Active",

@@ -115,6 +115,8 @@ describe("categories", () => {
     ["Website Traffic", ["Website"]],
     ["Website Visitors", []],
     ["Google Maps Reviews", ["Others"]],
+    ["Instagram Growth Catalogue", ["Instagram"]],
+    ["Promo Bundles", ["Others"]],
   ])("seeds %s, which the filter lists under %j", async (name, platforms) => {
     const categories: CategoryJson[] = (await panel.get("/api/app/categories.php", token)).json
       .data;
@@ -160,6 +162,35 @@ describe("services", () => {
     }
   });
 
+  it("holds one category of 600 services with distinct ids and names, for searching", async () => {
+    const services = (await panel.get("/api/app/services.php?category_id=23", token)).json.data;
+    expect(services).toHaveLength(600);
+    expect(new Set(services.map((s: { id: number }) => s.id)).size).toBe(600);
+    expect(new Set(services.map((s: { name: string }) => s.name)).size).toBe(600);
+    const names = services.map((s: { name: string }) => s.name);
+    expect(names).toContain("Instagram Vues Réelles [Targeted Côte d'Ivoire] 1K/day");
+    expect(services.some((s: { requires_username: boolean }) => s.requires_username)).toBe(true);
+  });
+
+  it("sends prices as some panels write them and charges what the panel means", async () => {
+    const services = (await panel.get("/api/app/services.php?category_id=24", token)).json.data;
+    expect(services.map((s: { price_per_1k: string }) => s.price_per_1k)).toEqual([
+      "$1.20",
+      "1,500.50",
+      "abc",
+    ]);
+    const charges = [];
+    for (const id of [3001, 3003]) {
+      const answer = await panel.post(
+        "/api/app/place_order.php",
+        { service_id: id, link: "https://example.com/p", quantity: 1000 },
+        token,
+      );
+      charges.push(answer.json.data.charge);
+    }
+    expect(charges).toEqual(["1.20", "0.80"]);
+  });
+
   it.each([
     ["an unknown category", "?category_id=999", 404, "Category not found."],
     [
@@ -185,18 +216,20 @@ describe("order history", () => {
         "Pending",
         undefined,
         "Processing",
-        "In progress",
-        "Canceled",
+        "In Progress",
+        "inprogress",
+        "canceled",
+        "Cancelled",
         "Partial",
         "Completed",
         "Completed",
       ],
     ],
     ["pending", ["Pending", undefined]],
-    ["inprogress", ["In progress"]],
+    ["inprogress", ["In Progress", "inprogress"]],
     ["completed", ["Completed", "Completed"]],
     ["partial", ["Partial"]],
-    ["canceled", ["Canceled"]],
+    ["canceled", ["canceled", "Cancelled"]],
   ])("lists the %s orders, newest first", async (status, statuses) => {
     const answer = await panel.get(`/api/app/orders.php?status=${status}`, token);
     expect(answer.status).toBe(200);

@@ -62,6 +62,22 @@ describe("faults", () => {
     await expect(fetch(`${panel.url}${categories}`)).rejects.toThrow(/fetch failed/);
   });
 
+  it("runs the route and then drops the connection instead of its answer", async () => {
+    const token = await panel.signIn();
+    const orders = async () =>
+      (await panel.get("/api/app/orders.php?status=all", token)).json.data.orders.length;
+    const before = await orders();
+    await setFault({ path: "/api/app/place_order.php", dropAfter: true, times: 1 });
+    await expect(
+      fetch(`${panel.url}/api/app/place_order.php`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body: JSON.stringify({ service_id: 102, link: "x", quantity: 100 }),
+      }),
+    ).rejects.toThrow(/fetch failed/);
+    expect(await orders()).toBe(before + 1);
+  });
+
   it("hits only `times` requests of the exact path, whatever the query", async () => {
     const token = await panel.signIn();
     await setFault({ path: "/api/app/services.php", status: 500, body: "", times: 2 });
@@ -90,6 +106,7 @@ describe("faults", () => {
     ["a negative delay", { path: categories, delayMs: -1 }],
     ["zero times", { path: categories, status: 500, times: 0 }],
     ["drop as text", { path: categories, drop: "yes" }],
+    ["dropAfter with an answer of its own", { path: categories, dropAfter: true, status: 500 }],
   ])("refuses %s", async (_case, fault) => {
     const answer = await setFault(fault);
     expect(answer.status).toBe(422);
@@ -257,7 +274,7 @@ describe("reset", () => {
     expect((await panel.get("/dev/faults")).json.data).toEqual([]);
     expect((await panel.get("/dev/requests")).json.data).toEqual([]);
     const fresh = await panel.signIn();
-    expect(await panel.profile(fresh)).toMatchObject({ balance: "48.7500", total_orders: 8 });
+    expect(await panel.profile(fresh)).toMatchObject({ balance: "48.7500", total_orders: 10 });
     const refused = await panel.post("/api/app/auth.php", {
       username: "temp",
       password: "temp-password",

@@ -10,6 +10,8 @@ export interface Fault {
   body: string | null;
   contentType: string | null;
   drop: boolean;
+  /** The route runs (an order is placed, say) and then the connection drops instead of its answer. */
+  dropAfter: boolean;
   /** Requests left to hit; null until cleared. */
   remaining: number | null;
 }
@@ -44,6 +46,9 @@ export class FaultTable {
   }
 }
 
+/** Requests whose answer is to be lost once their route has run. */
+const losingAnswer = new WeakSet<FastifyRequest>();
+
 /** Plays the fault; true when it answered (or dropped) the request itself. */
 export async function playFault(
   fault: Fault,
@@ -51,6 +56,10 @@ export async function playFault(
   reply: FastifyReply,
 ): Promise<boolean> {
   if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.dropAfter) {
+    losingAnswer.add(request);
+    return false;
+  }
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -63,6 +72,13 @@ export async function playFault(
   if (fault.contentType) headers["content-type"] = fault.contentType;
   reply.raw.writeHead(fault.status ?? 200, headers);
   reply.raw.end(body);
+  return true;
+}
+
+/** For the hook that sends answers: drops the connection when this answer is to be lost. */
+export function loseAnswer(request: FastifyRequest): boolean {
+  if (!losingAnswer.has(request)) return false;
+  request.raw.socket.destroy();
   return true;
 }
 
@@ -84,13 +100,19 @@ export function faultRoutes(app: FastifyInstance, context: PanelContext): void {
     if (body.drop !== undefined && typeof body.drop !== "boolean") {
       reader.fail("drop", "drop must be true or false.");
     }
+    if (body.dropAfter !== undefined && typeof body.dropAfter !== "boolean") {
+      reader.fail("dropAfter", "dropAfter must be true or false.");
+    }
     if (body.contentType !== undefined && typeof body.contentType !== "string") {
       reader.fail("contentType", "contentType must be text.");
     }
     const drop = body.drop === true;
+    const dropAfter = body.dropAfter === true;
     const hasBody = body.body !== undefined;
-    if (!drop && status === null && !hasBody && delayMs === 0) {
-      reader.fail("path", "Give at least one of delayMs, status, body or drop.");
+    if (!drop && !dropAfter && status === null && !hasBody && delayMs === 0) {
+      reader.fail("path", "Give at least one of delayMs, status, body, drop or dropAfter.");
+    } else if (dropAfter && (drop || status !== null || hasBody)) {
+      reader.fail("dropAfter", "dropAfter goes with delayMs alone: the route gives the answer.");
     }
     reader.check();
 
@@ -112,6 +134,7 @@ export function faultRoutes(app: FastifyInstance, context: PanelContext): void {
       body: rawBody,
       contentType: typeof body.contentType === "string" ? body.contentType : defaultType,
       drop,
+      dropAfter,
       remaining: times,
     };
     context.faults.set(fault);

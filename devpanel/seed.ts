@@ -48,7 +48,91 @@ const categoryRows: [number, string, string][] = [
   [20, "Website Visitors", "fas fa-chart-line"],
   [21, "Google Maps Reviews", "fab fa-google"],
   [22, "Discord Server Members", "fab fa-discord"],
+  [23, "Instagram Growth Catalogue", "fab fa-instagram"],
+  [24, "Promo Bundles", "fas fa-tags"],
 ];
+
+/** The category with hundreds of services, as large panels have. */
+export const largeCategoryId = 23;
+
+/**
+ * 600 services in one category, named in English and French (accents included) so that a search
+ * can narrow them: "Instagram <kind> [<quality>] <speed>".
+ */
+function largeCatalogue(): Service[] {
+  const kinds = [
+    "Followers",
+    "Likes",
+    "Views",
+    "Reel Views",
+    "Story Views",
+    "Comments",
+    "Saves",
+    "Shares",
+    "Live Viewers",
+    "Abonnés",
+    "J'aime",
+    "Vues Réelles",
+  ];
+  const qualities = [
+    "Real",
+    "HQ",
+    "Instant",
+    "Non-drop",
+    "Premium",
+    "Élite",
+    "Targeted Kenya",
+    "Targeted Côte d'Ivoire",
+    "Targeted Tanzania",
+    "Targeted Sénégal",
+  ];
+  const speeds = ["1K/day", "5K/day", "10K/day", "Refill 30 days", "Lifetime refill"];
+  const bounds: [number, number][] = [
+    [10, 1000],
+    [50, 5000],
+    [100, 10000],
+    [500, 50000],
+  ];
+  const services: Service[] = [];
+  for (const kind of kinds) {
+    for (const quality of qualities) {
+      for (const speed of speeds) {
+        const i = services.length;
+        const pricePer1k = (0.05 + (i % 37) * 0.13).toFixed(4);
+        const [minOrder, maxOrder] = bounds[i % bounds.length] as [number, number];
+        services.push({
+          id: 2001 + i,
+          categoryId: largeCategoryId,
+          name: `Instagram ${kind} [${quality}] ${speed}`,
+          pricePer1k,
+          price: moneyFromText(pricePer1k),
+          minOrder,
+          maxOrder,
+          requiresUsername: kind === "Followers" || kind === "Abonnés",
+          boundsAsText: false,
+        });
+      }
+    }
+  }
+  return services;
+}
+
+/** Prices as some panels write them: with a currency sign, with digit groups, unreadable. */
+const oddlyPricedServices: Service[] = [
+  ["Starter Bundle [Price with a sign]", "$1.20", "1.20", 3001],
+  ["Agency Bundle [Price with digit groups]", "1,500.50", "1500.50", 3002],
+  ["Mystery Bundle [Unreadable price]", "abc", "0.80", 3003],
+].map(([name, pricePer1k, charged, id]) => ({
+  id: Number(id),
+  categoryId: 24,
+  name: String(name),
+  pricePer1k: String(pricePer1k),
+  price: moneyFromText(String(charged)),
+  minOrder: 100,
+  maxOrder: 10000,
+  requiresUsername: false,
+  boundsAsText: false,
+}));
 
 /** [id, category, name, price per 1000, min, max, requires a username, bounds sent as texts] */
 const serviceRows: [number, number, string, string, number, number, boolean, boolean][] = [
@@ -178,19 +262,24 @@ export function createSeed(now: Date = new Date()): PanelState {
     accounts: [],
     sessions: [],
     categories: categoryRows.map(([id, name, iconClass]): Category => ({ id, name, iconClass })),
-    services: serviceRows.map(
-      ([id, categoryId, name, pricePer1k, minOrder, maxOrder, requiresUsername, boundsAsText]) =>
-        ({
-          id,
-          categoryId,
-          name,
-          pricePer1k,
-          minOrder,
-          maxOrder,
-          requiresUsername,
-          boundsAsText,
-        }) satisfies Service,
-    ),
+    services: [
+      ...serviceRows.map(
+        ([id, categoryId, name, pricePer1k, minOrder, maxOrder, requiresUsername, boundsAsText]) =>
+          ({
+            id,
+            categoryId,
+            name,
+            pricePer1k,
+            price: moneyFromText(pricePer1k),
+            minOrder,
+            maxOrder,
+            requiresUsername,
+            boundsAsText,
+          }) satisfies Service,
+      ),
+      ...largeCatalogue(),
+      ...structuredClone(oddlyPricedServices),
+    ],
     orders: [],
     methods: structuredClone(methods),
     payments: [],
@@ -296,12 +385,15 @@ function seedOrders(state: PanelState, demo: Account, second: Account, now: Date
     [demo, 101, "https://instagram.com/vivazud.demo", 1000, "Completed", 20],
     [demo, 107, "https://www.tiktok.com/@vivazud/video/7301234567890", 5000, "Completed", 14],
     [demo, 109, "https://youtu.be/dQw4w9WgXcQ", 2000, "Partial", 9],
-    [demo, 114, "vivazud_channel", 500, "Canceled", 7],
-    [demo, 103, "https://instagram.com/p/C1a2b3c4d5e", 1500, "In progress", 3],
+    [demo, 114, "vivazud_channel", 500, "Cancelled", 7],
+    [demo, 103, "https://instagram.com/p/C1a2b3c4d5e", 1500, "In Progress", 3],
     [demo, 120, "https://vivazud.example.com", 10000, "Processing", 2],
     [demo, 116, "https://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC", 1000, null, 1],
     [demo, 106, "vivazud.demo", 250, "Pending", 0],
     [second, 102, "amina.otieno", 100, "Completed", 5],
+    // Statuses as panels spell them: every spelling the app colours, mixed case.
+    [demo, 113, "https://x.com/vivazud", 200, "inprogress", 4],
+    [demo, 118, "vivazud.snap", 300, "canceled", 6],
   ];
   for (const [account, serviceId, link, quantity, status, daysAgo] of rows) {
     const service = state.services.find((item) => item.id === serviceId);
@@ -313,13 +405,13 @@ function seedOrders(state: PanelState, demo: Account, second: Account, now: Date
       serviceName: service.name,
       link,
       quantity,
-      charge: chargeFor(quantity, moneyFromText(service.pricePer1k)),
+      charge: chargeFor(quantity, service.price),
       status,
       date: daysAgo === 0 ? earlierToday(now, 0.5) : daysAgoAt(now, daysAgo, 11, 5 + daysAgo),
     };
     state.orders.push(order);
     account.totalOrders += 1;
-    if (status !== "Canceled") account.spent += order.charge;
+    if (!/^cancell?ed$/i.test(status ?? "")) account.spent += order.charge;
   }
 }
 

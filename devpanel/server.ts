@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { checkoutRoutes } from "./checkout.ts";
 import type { PanelContext } from "./context.ts";
 import { ok, Refusal, refused, sendRefusal } from "./envelope.ts";
-import { FaultTable, faultRoutes, playFault } from "./faults.ts";
+import { FaultTable, faultRoutes, loseAnswer, playFault } from "./faults.ts";
 import { installBodyParser } from "./input.ts";
 import { PushHub, pushRoutes } from "./push.ts";
 import { RequestLog, requestLogRoutes } from "./request_log.ts";
@@ -100,6 +100,11 @@ export function buildPanel(options: PanelOptions = {}): FastifyInstance {
     if (path.startsWith("/api/app/")) context.log.record(request, path);
     const fault = context.faults.take(path);
     if (fault) await playFault(fault, request, reply);
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (loseAnswer(request)) reply.hijack();
+    return payload;
   });
 
   if (!quiet) {

@@ -66,7 +66,10 @@ export interface Service {
   id: number;
   categoryId: number;
   name: string;
+  /** The price per thousand as the panel sends it: not always a plain amount ("$1.20", "abc"). */
   pricePer1k: string;
+  /** What the panel charges per thousand. */
+  price: Money;
   minOrder: number;
   maxOrder: number;
   /** Sends its bounds as texts, as some panels do. */

@@ -3,18 +3,22 @@ import { authenticate, type PanelContext } from "../context.ts";
 import { dateTimeText } from "../dates.ts";
 import { invalid, ok, Refusal } from "../envelope.ts";
 import { BodyReader, jsonBody, queryText } from "../input.ts";
-import { chargeFor, moneyFromText, moneyText, percentOf } from "../money.ts";
+import { chargeFor, moneyText, percentOf } from "../money.ts";
 import { accountById, nextId, type Order } from "../store.ts";
 
-/** The filter values the app sends, and the statuses each one lists. */
+/** The filter values the app sends, and the statuses each one lists, whatever their spelling. */
 const statusFilters: Record<string, (status: string | null) => boolean> = {
   all: () => true,
-  pending: (status) => status === null || status === "Pending",
-  inprogress: (status) => status === "In progress",
-  completed: (status) => status === "Completed",
-  partial: (status) => status === "Partial",
-  canceled: (status) => status === "Canceled",
+  pending: (status) => status === null || spelled(status, "pending"),
+  inprogress: (status) => spelled(status, "in progress", "inprogress"),
+  completed: (status) => spelled(status, "completed"),
+  partial: (status) => spelled(status, "partial"),
+  canceled: (status) => spelled(status, "canceled", "cancelled"),
 };
+
+function spelled(status: string | null, ...spellings: string[]): boolean {
+  return status !== null && spellings.includes(status.toLowerCase());
+}
 
 export function orderRoutes(app: FastifyInstance, context: PanelContext): void {
   app.get("/api/app/orders.php", async (request) => {
@@ -51,7 +55,7 @@ export function orderRoutes(app: FastifyInstance, context: PanelContext): void {
         "quantity",
       );
     }
-    const charge = chargeFor(quantity, moneyFromText(service.pricePer1k));
+    const charge = chargeFor(quantity, service.price);
     if (charge > account.balance) {
       throw new Refusal(422, "Insufficient balance. Please add funds to your wallet.");
     }
