@@ -33,7 +33,8 @@ describe("OrderController.getOrders against the development panel", () => {
     ["all", null],
     ["pending", ["Pending"]],
     ["completed", ["Completed"]],
-    ["canceled", ["Canceled"]],
+    ["inprogress", ["In Progress", "inprogress"]],
+    ["canceled", ["Cancelled", "canceled"]],
   ])(
     "asks for status=%s with the bare query and lists what the panel sent",
     async (status, statuses) => {
@@ -47,6 +48,7 @@ describe("OrderController.getOrders against the development panel", () => {
         { loading: true, orders: 0 },
         { loading: false, orders: controller.orders.length },
       ]);
+      expect(controller.listedStatus).toBe(status);
       expect((await logged(ordersPath)).map((entry) => entry.query)).toEqual([{ status }]);
     },
   );
@@ -69,6 +71,18 @@ describe("OrderController.getOrders against the development panel", () => {
     expect(controller.orders).toEqual([]);
     expect(controller.isLoading).toBe(false);
     expect(seen.at(-1)).toEqual({ loading: false, orders: 0 });
+  });
+
+  it("names no status until a load has succeeded, and keeps the last one after a failure", async () => {
+    const { controller } = signedIn();
+    await session.fault(ordersPath, { status: 500, body: "{}", times: 1 });
+    await failure(controller.getOrders("all"));
+    expect(controller.listedStatus).toBeNull();
+    await controller.getOrders("completed");
+    await session.fault(ordersPath, { drop: true, times: 1 });
+    await failure(controller.getOrders("partial"));
+    expect(controller.listedStatus).toBe("completed");
+    expect(new Set(controller.orders.map((order) => order.status))).toEqual(new Set(["Completed"]));
   });
 
   it.each([

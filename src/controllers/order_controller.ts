@@ -32,6 +32,7 @@ export function buildOrderBody(serviceId: string, link: string, quantity: number
 /** The order history under the status asked for last, and placing orders. */
 export class OrderController extends ChangeNotifier {
   private orderList: readonly OrderModel[] = [];
+  private orderStatus: string | null = null;
   private loading = false;
   private readonly api: ApiClient;
 
@@ -42,6 +43,11 @@ export class OrderController extends ChangeNotifier {
 
   get orders(): readonly OrderModel[] {
     return this.orderList;
+  }
+
+  /** The status whose orders `orders` holds: null until an orders load has succeeded. */
+  get listedStatus(): string | null {
+    return this.orderStatus;
   }
 
   /** Shared by both operations. */
@@ -57,6 +63,7 @@ export class OrderController extends ChangeNotifier {
       const orders = decodeRecords(member(data, "orders"), "data.orders", OrderModel.fromJson);
       return () => {
         this.orderList = orders;
+        this.orderStatus = status;
       };
     });
   }

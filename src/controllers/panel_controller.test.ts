@@ -36,6 +36,8 @@ async function queries(path: string): Promise<unknown[]> {
 }
 
 const categoriesPath = "/api/app/categories.php";
+/** How many categories the development panel seeds. */
+const seeded = 24;
 const servicesPath = "/api/app/services.php";
 
 describe("PanelController against the development panel", () => {
@@ -55,7 +57,7 @@ describe("PanelController against the development panel", () => {
     await loading;
     expect(seen).toEqual([
       { loading: true, categories: 0, services: 0 },
-      { loading: false, categories: 22, services: 0 },
+      { loading: false, categories: seeded, services: 0 },
     ]);
     expect(controller.categories.slice(0, 4)).toEqual([
       { id: "1", name: "Instagram Followers", iconClass: "fab fa-instagram" },
@@ -68,11 +70,14 @@ describe("PanelController against the development panel", () => {
 
   it("asks for the services of a category with the bare category_id query, replacing the last list", async () => {
     const { controller, seen } = signedIn();
+    expect(controller.servicesCategoryId).toBeNull();
     await controller.getServices(17);
+    expect(controller.servicesCategoryId).toBe("17");
     expect(controller.services.map((service) => [service.id, service.name])).toEqual([
       ["118", "Snapchat Story Views"],
     ]);
     await controller.getServices("1");
+    expect(controller.servicesCategoryId).toBe("1");
     expect(controller.services.map((service) => service.id)).toEqual(["101", "102"]);
     expect(controller.services[0]).toMatchObject({
       pricePer1k: "1.2000",
@@ -130,8 +135,8 @@ describe("PanelController against the development panel", () => {
       }
       expect(controller.categories).toBe(before);
       expect(seen).toEqual([
-        { loading: true, categories: 22, services: 0 },
-        { loading: false, categories: 22, services: 0 },
+        { loading: true, categories: seeded, services: 0 },
+        { loading: false, categories: seeded, services: 0 },
       ]);
     },
   );
@@ -143,6 +148,7 @@ describe("PanelController against the development panel", () => {
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe("Category not found.");
     expect(controller.services.map((service) => service.id)).toEqual(["106"]);
+    expect(controller.servicesCategoryId).toBe("5");
     expect(seen.map((s) => s.loading)).toEqual([true, false, true, false]);
     expect(await queries(servicesPath)).toEqual([{ category_id: "5" }, { category_id: "999" }]);
   });
@@ -159,7 +165,23 @@ describe("PanelController against the development panel", () => {
       [true, 0, 0],
       [true, 0, 0],
       [false, 0, 1],
-      [false, 22, 1],
+      [false, seeded, 1],
+    ]);
+  });
+
+  it("names the category of the services it holds when a slower load of another ends last", async () => {
+    const { controller } = signedIn();
+    await session.fault(servicesPath, { delayMs: 400, times: 1 });
+    const slow = controller.getServices(1);
+    await controller.getServices(17);
+    expect([controller.servicesCategoryId, controller.services.map((s) => s.id)]).toEqual([
+      "17",
+      ["118"],
+    ]);
+    await slow;
+    expect([controller.servicesCategoryId, controller.services.map((s) => s.id)]).toEqual([
+      "1",
+      ["101", "102"],
     ]);
   });
 
@@ -174,7 +196,7 @@ describe("PanelController against the development panel", () => {
     });
     const slow = controller.getCategories();
     await controller.getCategories();
-    expect(controller.categories).toHaveLength(22);
+    expect(controller.categories).toHaveLength(seeded);
     await slow;
     expect(controller.categories).toEqual([{ id: "30", name: "Slow Category", iconClass: "" }]);
   });

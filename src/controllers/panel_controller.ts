@@ -15,6 +15,7 @@ export const panelPaths = {
 export class PanelController extends ChangeNotifier {
   private categoryList: readonly CategoryModel[] = [];
   private serviceList: readonly ServiceModel[] = [];
+  private serviceCategory: string | null = null;
   private loading = false;
   private readonly api: ApiClient;
 
@@ -29,6 +30,11 @@ export class PanelController extends ChangeNotifier {
 
   get services(): readonly ServiceModel[] {
     return this.serviceList;
+  }
+
+  /** The category whose services `services` holds: null until a services load has succeeded. */
+  get servicesCategoryId(): string | null {
+    return this.serviceCategory;
   }
 
   /** Shared by both operations: the first of two overlapping calls to end clears it. */
@@ -54,6 +60,7 @@ export class PanelController extends ChangeNotifier {
       const services = decodeRecords(member(response, "data"), "data", ServiceModel.fromJson);
       return () => {
         this.serviceList = services;
+        this.serviceCategory = String(categoryId);
       };
     });
   }
