@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import styles from "./CustomTextField.module.css";
@@ -53,6 +54,8 @@ export interface CustomTextFieldProps {
   id?: string;
   disabled?: boolean;
   class?: string;
+  /** Drawn at the end of the box, after the text (a clear button, say). */
+  trailing?: ComponentChild;
 }
 
 /** The rounded input with a leading icon that every text entry of the app uses. */
@@ -72,6 +75,7 @@ export function CustomTextField({
   id,
   disabled,
   class: className,
+  trailing,
 }: CustomTextFieldProps) {
   const low = Math.max(1, Math.floor(minLines));
   const high = Math.max(low, Math.floor(maxLines));
@@ -115,6 +119,7 @@ export function CustomTextField({
           }}
         />
       )}
+      {trailing}
     </div>
   );
 }

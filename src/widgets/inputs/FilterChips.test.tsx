@@ -21,7 +21,11 @@ const statuses = [
 ] as const;
 type Status = (typeof statuses)[number]["value"];
 
-async function mountChips(layout: FilterChipsProps<Status>["layout"], onSelect = vi.fn()) {
+async function mountChips(
+  layout: FilterChipsProps<Status>["layout"],
+  onSelect = vi.fn(),
+  entryStepMs?: number,
+) {
   function Chips() {
     const [selected, setSelected] = useState<Status>("all");
     return (
@@ -30,6 +34,7 @@ async function mountChips(layout: FilterChipsProps<Status>["layout"], onSelect =
         chips={statuses}
         selected={selected}
         layout={layout}
+        entryStepMs={entryStepMs}
         onSelect={(value) => {
           onSelect(value);
           setSelected(value);
@@ -74,5 +79,13 @@ describe("FilterChips", () => {
     expect(tops.size).toBe(1);
     for (const chip of chips) expect(chip.scrollWidth).toBe(chip.clientWidth);
     expect(group.scrollWidth).toBeGreaterThan(group.clientWidth);
+  });
+
+  it.each([
+    [undefined, ["", "", "", "", "", ""]],
+    [50, ["0ms", "50ms", "100ms", "150ms", "200ms", "250ms"]],
+  ])("with an entry step of %s lets chip i fade in after i steps", async (step, delays) => {
+    const { chips } = await mountChips("scroll", vi.fn(), step);
+    expect(chips.map((chip) => chip.style.getPropertyValue("--enter-delay"))).toEqual(delays);
   });
 });

@@ -1,3 +1,4 @@
+import { entryProps } from "@/widgets/motion/Enter";
 import styles from "./FilterChips.module.css";
 
 export interface FilterChip<V extends string> {
@@ -14,6 +15,8 @@ export interface FilterChipsProps<V extends string> {
   onSelect: (value: V) => void;
   /** "fill": equal columns across the width; "scroll": one row that scrolls sideways. */
   layout?: "fill" | "scroll";
+  /** When set, chip i fades in after this many milliseconds times i. */
+  entryStepMs?: number;
 }
 
 /** A row of toggle chips of which one is selected, filled with the accent colour. */
@@ -23,6 +26,7 @@ export function FilterChips<V extends string>({
   selected,
   onSelect,
   layout = "fill",
+  entryStepMs,
 }: FilterChipsProps<V>) {
   return (
     <fieldset
@@ -31,11 +35,13 @@ export function FilterChips<V extends string>({
       style={layout === "fill" ? { "--chip-columns": String(chips.length) } : undefined}
       aria-label={label}
     >
-      {chips.map((chip) => (
+      {chips.map((chip, i) => (
         <button
           key={chip.value}
           type="button"
-          class={styles.chip}
+          {...(entryStepMs === undefined
+            ? { class: styles.chip }
+            : entryProps("fade", { delay: entryStepMs * i }, styles.chip))}
           aria-pressed={chip.value === selected ? "true" : "false"}
           onClick={() => onSelect(chip.value)}
         >

@@ -91,4 +91,24 @@ describe("ListFrame", () => {
     await touchDrag({ x: 200, y: 200 }, { x: 200, y: 560 });
     await until(() => frame.onRefresh.mock.calls.length === 1);
   });
+
+  it("without a refresh is a plain scrolling area, handed over as the scrolling element", async () => {
+    const scroller: { current: HTMLDivElement | null } = { current: null };
+    app = await mountApp(() => (
+      <ListFrame
+        loading={false}
+        empty={false}
+        emptyMessage="You have no orders yet."
+        emptyIcon={receipt}
+        scrollRef={scroller}
+      >
+        <ul data-orders="" style={{ height: "3000px", margin: 0 }}>
+          <li>order 1</li>
+        </ul>
+      </ListFrame>
+    ));
+    expect(app.host.querySelector("[data-refresh]")).toBeNull();
+    expect(scroller.current?.contains(app.host.querySelector("[data-orders]"))).toBe(true);
+    expect(getComputedStyle(scroller.current as HTMLElement).overflowY).toBe("auto");
+  });
 });

@@ -4,6 +4,7 @@ import { AnimatedEmptyState } from "@/widgets/placeholders/AnimatedEmptyState";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { ShimmerList } from "@/widgets/placeholders/ShimmerList";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
+import styles from "./ListFrame.module.css";
 
 export interface ListFrameProps {
   /** Placeholder rows instead of the list (or of the empty state). */
@@ -20,8 +21,11 @@ export interface ListFrameProps {
    * shown stays, and the failure is reported some other way (a toast).
    */
   failure?: { message: string; onRetry: () => void } | null;
-  /** Pulling the list down runs it; the indicator stays until it settles. */
-  onRefresh: () => Promise<unknown>;
+  /**
+   * Pulling the list down runs it; the indicator stays until it settles. Without it the area
+   * only scrolls (a list that loads once).
+   */
+  onRefresh?: () => Promise<unknown>;
   /** Receives the element that scrolls (for a windowed list or a scroll to the top). */
   scrollRef?: RefObject<HTMLDivElement | null>;
   class?: string;
@@ -51,6 +55,13 @@ export function ListFrame({
   else if (failure) content = <LoadFailure message={failure.message} onRetry={failure.onRetry} />;
   else if (empty) content = <AnimatedEmptyState message={emptyMessage} icon={emptyIcon} />;
   else content = children;
+  if (!onRefresh) {
+    return (
+      <div ref={scrollRef} class={[styles.plain, className].filter(Boolean).join(" ")}>
+        {content}
+      </div>
+    );
+  }
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} class={className}>
       {content}
