@@ -90,6 +90,35 @@ describe("SubCategoriesScreen", () => {
     expect(screen().querySelectorAll("li")).toHaveLength(3);
   });
 
+  it("opens the services of a tapped category with its id, its name as title and the platform colour", async () => {
+    const { screen, navigator, host } = await openFor("Instagram");
+    mounted?.services.platform.http.on(
+      "GET",
+      "/api/app/services.php?category_id=4",
+      jsonAnswer({
+        success: true,
+        data: [{ id: 105, name: "Growth Package", price_per_1k: "9.99", requires_username: true }],
+      }),
+    );
+    const row = screen().querySelector('[data-category="4"] button') as HTMLButtonElement;
+    expect(row.querySelector<HTMLElement>("[data-hero]")?.dataset.hero).toBe("hero_category_4");
+    await act(() => row.click());
+    await until(() => navigator.top?.name === "services");
+    const services = host.querySelector('[data-route="services"]') as HTMLElement;
+    expect(services.querySelector("h1")?.textContent).toBe("Premium Package");
+    expect(services.querySelector<HTMLElement>("h1 [data-hero]")?.dataset.hero).toBe(
+      "hero_category_4",
+    );
+    await until(() => services.querySelector("[data-service]") !== null);
+    const pill = [...services.querySelectorAll("[data-service] span")].find(
+      (span) => span.textContent === "Order",
+    ) as HTMLElement;
+    expect(getComputedStyle(pill).backgroundColor).toBe("rgb(225, 48, 108)");
+    expect(mounted?.services.platform.http.calls).toContain(
+      "GET /api/app/services.php?category_id=4",
+    );
+  });
+
   it("goes back to the page beneath with its back arrow", async () => {
     const { screen, navigator } = await openFor("Instagram");
     const back = screen().querySelector<HTMLButtonElement>('button[aria-label="Back"]');

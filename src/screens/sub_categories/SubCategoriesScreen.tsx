@@ -5,6 +5,7 @@ import { readController } from "@/controllers/hooks";
 import { PanelController } from "@/controllers/panel_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator } from "@/navigation/navigator_context";
+import { categoryHeroTag, servicesRoute } from "@/screens/services/routes";
 import { AppBar } from "@/widgets/bars/AppBar";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import { platformHeroTag } from "@/widgets/icons/social_platforms";
@@ -56,13 +57,31 @@ export function SubCategoriesScreen({
             <li
               key={category.id}
               data-category={category.id}
-              {...entryProps("slideFromRight", { delay: 30 * i, distance: "10%" }, styles.row)}
+              {...entryProps("slideFromRight", { delay: 30 * i, distance: "10%" }, styles.item)}
             >
-              <span class={styles.rowIcon} style={{ background: tint }}>
-                <Icon icon={platformIcon} size={18} color={platformColor} />
-              </span>
-              <span class={styles.rowName}>{category.name}</span>
-              <Icon icon={chevron} size={14} class={styles.chevron} />
+              <button
+                type="button"
+                class={styles.row}
+                onClick={() =>
+                  void flyHero(navigator, categoryHeroTag(category.id), () =>
+                    navigator.push(
+                      servicesRoute({
+                        categoryId: category.id,
+                        title: category.name,
+                        platformColor,
+                      }),
+                    ),
+                  )
+                }
+              >
+                <span class={styles.rowIcon} style={{ background: tint }}>
+                  <Icon icon={platformIcon} size={18} color={platformColor} />
+                </span>
+                <span class={styles.rowName} {...heroTag(categoryHeroTag(category.id))}>
+                  {category.name}
+                </span>
+                <Icon icon={chevron} size={14} class={styles.chevron} />
+              </button>
             </li>
           ))}
         </ul>

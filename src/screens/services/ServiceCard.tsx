@@ -1,0 +1,51 @@
+import payments from "@material-symbols/svg-400/rounded/payments.svg?raw";
+import type { ServiceModel } from "@/models/service_model";
+import { entryProps } from "@/widgets/motion/Enter";
+import { textColorOn } from "./order_rules";
+import { ServiceBadge } from "./ServiceBadge";
+import styles from "./ServicesScreen.module.css";
+
+/** Cards beyond the first screenful enter at once: a long list must not wait seconds to show. */
+const staggeredCards = 12;
+
+interface ServiceCardProps {
+  service: ServiceModel;
+  index: number;
+  platformColor: string;
+  orderLabel: string;
+  onOpen: (service: ServiceModel) => void;
+}
+
+/** One service: its name, the price per thousand as sent, and the order pill. */
+export function ServiceCard({
+  service,
+  index,
+  platformColor,
+  orderLabel,
+  onOpen,
+}: ServiceCardProps) {
+  const entry = entryProps(
+    "slideUp",
+    { delay: index < staggeredCards ? 50 * index : 0, distance: "10%" },
+    styles.card,
+  );
+  return (
+    <button type="button" {...entry} data-service={service.id} onClick={() => onOpen(service)}>
+      <span class={styles.cardName}>{service.name}</span>
+      <span class={styles.cardRow}>
+        <ServiceBadge
+          icon={payments}
+          text={service.pricePer1k}
+          color={platformColor}
+          maxWidth={146}
+        />
+        <span
+          class={styles.pill}
+          style={{ background: platformColor, color: textColorOn(platformColor) }}
+        >
+          {orderLabel}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,24 @@
+import { type AppRoute, pageRoute } from "@/navigation/route";
+import { ServicesScreen } from "./ServicesScreen";
+
+export interface ServicesRouteArgs {
+  /** The category's id text, sent as it is. */
+  categoryId: string;
+  /** The category's name, shown as the title. */
+  title: string;
+  /** The platform colour in effect. */
+  platformColor: string;
+}
+
+/** The services of one category, where an order is placed. */
+export function servicesRoute({ categoryId, title, platformColor }: ServicesRouteArgs): AppRoute {
+  return pageRoute(
+    () => <ServicesScreen categoryId={categoryId} title={title} platformColor={platformColor} />,
+    { name: "services" },
+  );
+}
+
+/** The shared-element tag of a category's name: its row on the category screen, the title here. */
+export function categoryHeroTag(categoryId: string): string {
+  return `hero_category_${categoryId}`;
+}
