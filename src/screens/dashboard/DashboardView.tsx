@@ -1,4 +1,3 @@
-import receipt from "@material-symbols/svg-400/rounded/receipt_long.svg?raw";
 import { useEffect, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import type { ValueNotifier } from "@/controllers/change_notifier";
@@ -6,12 +5,12 @@ import { useRegistry, useServices } from "@/controllers/hooks";
 import { SettingsController } from "@/controllers/settings_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useStillShown } from "@/navigation/navigator_context";
+import { OrdersScreen } from "@/screens/orders/routes";
 import { SettingsTab } from "@/screens/settings/routes";
 import { WalletScreen } from "@/screens/wallet/routes";
 import styles from "./DashboardView.module.css";
 import { HomeTab } from "./home/HomeTab";
 import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
-import { PendingTab } from "./pending_tabs/PendingTab";
 import { clampTabIndex, navItems, settingsTab, walletTab } from "./tabs";
 import { GuidedTour, type TourStep } from "./tour/GuidedTour";
 import { shouldStartTour } from "./tour/tour_gate";
@@ -85,12 +84,7 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
         setCurrentIndex(settingsTab);
       }}
     />,
-    <PendingTab
-      key="orders"
-      title={t.dashboard.tabOrders}
-      message={t.dashboard.ordersPending}
-      icon={receipt}
-    />,
+    <OrdersScreen key="orders" />,
     <WalletScreen key="wallet" />,
     <SettingsTab key="settings" settingsController={settings} />,
   ];
