@@ -1,7 +1,10 @@
 import receipt from "@material-symbols/svg-400/rounded/receipt_long.svg?raw";
+import { useRef } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { pageRoute } from "@/navigation/route";
 import { type MountedApp, mountApp, touchDrag, until } from "@/testing/harness";
 import { ListFrame } from "./ListFrame";
+import { WindowedList } from "./WindowedList";
 
 let app: MountedApp | undefined;
 
@@ -110,5 +113,52 @@ describe("ListFrame", () => {
     expect(app.host.querySelector("[data-refresh]")).toBeNull();
     expect(scroller.current?.contains(app.host.querySelector("[data-orders]"))).toBe(true);
     expect(getComputedStyle(scroller.current as HTMLElement).overflowY).toBe("auto");
+  });
+
+  it.each([
+    ["in a pull-to-refresh", true],
+    ["in a plain scrolling area", false],
+  ])("lets a windowed list drawn at once %s follow the scrolling", async (_c, refreshing) => {
+    const rows = Array.from({ length: 300 }, (_, i) => `row ${i}`);
+    function Frame() {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <ListFrame
+          loading={false}
+          empty={false}
+          emptyMessage="You have no orders yet."
+          emptyIcon={receipt}
+          onRefresh={refreshing ? async () => {} : undefined}
+          scrollRef={scroller}
+        >
+          <WindowedList
+            rows={rows}
+            keyOf={(row) => row}
+            estimate={() => 50}
+            scroller={scroller}
+            renderRow={(row) => <div style={{ height: "50px" }}>{row}</div>}
+          />
+        </ListFrame>
+      );
+    }
+    app = await mountApp(() => <div />);
+    // Pushed as a screen is, outside any test act: its effects run as the app's do.
+    app.navigator.push(pageRoute(() => <Frame />));
+    await until(() => (app?.host.querySelectorAll("li[data-size-key]").length ?? 0) > 0);
+    const shown = () =>
+      [...(app?.host.querySelectorAll("li[data-size-key]") ?? [])]
+        .filter((li) => {
+          const box = li.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        })
+        .map((li) => li.textContent);
+    expect(shown()).toContain("row 0");
+    let scrolling = app.host.querySelector("ul")?.parentElement ?? null;
+    while (scrolling && getComputedStyle(scrolling).overflowY !== "auto") {
+      scrolling = scrolling.parentElement;
+    }
+    (scrolling as HTMLElement).scrollTop = 5000;
+    await until(() => shown().includes("row 110"));
+    expect(shown()).not.toContain("row 0");
   });
 });

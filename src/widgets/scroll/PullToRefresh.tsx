@@ -1,5 +1,5 @@
 import type { ComponentChildren, RefObject } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import styles from "./PullToRefresh.module.css";
 import { attachVerticalDrag } from "./vertical_drag";
@@ -50,9 +50,14 @@ export function PullToRefresh({
     setPhase(next);
   };
 
-  useEffect(() => {
-    if (scrollRef) scrollRef.current = scroller.current;
-  });
+  // Handed over as the element is attached, before any effect of the content below reads it.
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (scrollRef) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
 
   useEffect(() => {
     const el = root.current;
@@ -133,7 +138,7 @@ export function PullToRefresh({
           <circle class={styles.arc} cx="14" cy="14" r="11" pathLength={100} />
         </svg>
       </div>
-      <div ref={scroller} class={styles.scroller} aria-busy={busy ? "true" : undefined}>
+      <div ref={attachScroller} class={styles.scroller} aria-busy={busy ? "true" : undefined}>
         <div class={[styles.content, contentClass].filter(Boolean).join(" ")}>{children}</div>
       </div>
       <span class={styles.visuallyHidden} role="status">
