@@ -7,7 +7,10 @@ import { entryProps } from "@/widgets/motion/Enter";
 import styles from "./OrdersScreen.module.css";
 import { dateOnly, statusColor, statusTint } from "./order_filters";
 
-/** Cards beyond the first screenful enter at once: a long history must not wait to show. */
+/**
+ * Only the cards of the first screenful play their entry; those drawn later, as the list scrolls,
+ * are simply there.
+ */
 const staggeredCards = 10;
 
 interface OrderCardProps {
@@ -20,11 +23,10 @@ interface OrderCardProps {
 /** One order: id and status, service, link with its copy button, charge, quantity and day. */
 export function OrderCard({ order, index, texts, onCopy }: OrderCardProps) {
   const color = statusColor(order.status);
-  const entry = entryProps(
-    "slideUp",
-    { delay: index < staggeredCards ? 50 * index : 0, distance: "10%" },
-    styles.card,
-  );
+  const entry =
+    index < staggeredCards
+      ? entryProps("slideUp", { delay: 50 * index, distance: "10%" }, styles.card)
+      : { class: styles.card };
   return (
     <article {...entry} data-order={order.id}>
       <div class={styles.top}>

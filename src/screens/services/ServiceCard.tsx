@@ -5,7 +5,10 @@ import { textColorOn } from "./order_rules";
 import { ServiceBadge } from "./ServiceBadge";
 import styles from "./ServicesScreen.module.css";
 
-/** Cards beyond the first screenful enter at once: a long list must not wait seconds to show. */
+/**
+ * Only the cards of the first screenful play their entry; those drawn later, as the list scrolls,
+ * are simply there: a long list must not wait seconds to show, nor animate while it scrolls.
+ */
 const staggeredCards = 12;
 
 interface ServiceCardProps {
@@ -24,11 +27,10 @@ export function ServiceCard({
   orderLabel,
   onOpen,
 }: ServiceCardProps) {
-  const entry = entryProps(
-    "slideUp",
-    { delay: index < staggeredCards ? 50 * index : 0, distance: "10%" },
-    styles.card,
-  );
+  const entry =
+    index < staggeredCards
+      ? entryProps("slideUp", { delay: 50 * index, distance: "10%" }, styles.card)
+      : { class: styles.card };
   return (
     <button type="button" {...entry} data-service={service.id} onClick={() => onOpen(service)}>
       <span class={styles.cardName}>{service.name}</span>
