@@ -108,6 +108,14 @@ test.describe("content policy", () => {
     await page.locator('[data-platform="Instagram"]').click();
     await expect(page.getByText("Instagram Followers")).toBeVisible();
     await animationsSettled(page);
+
+    // Its services, searched, and an order sheet (the success dialog's confetti: ordering.e2e.ts).
+    await page.getByRole("button", { name: "Instagram Followers", exact: true }).click();
+    await page.getByRole("textbox", { name: "Search services" }).fill("instant");
+    await page.locator('[data-service="102"]').click();
+    await page.getByRole("textbox", { name: "Quantity" }).fill("100");
+    await page.getByRole("button", { name: "Dismiss" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Back" }).click();
 
     // The inbox and a notification's sheet.

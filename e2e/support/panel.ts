@@ -22,6 +22,8 @@ export interface Fault {
   body?: string;
   contentType?: string;
   drop?: boolean;
+  /** The route runs, then the connection drops instead of its answer. */
+  dropAfter?: boolean;
   times?: number;
 }
 

@@ -87,7 +87,7 @@ export function ServicesScreen({ categoryId, title, platformColor }: ServicesScr
         }
       />
       {listed && services.length > 0 && (
-        <div class={styles.search}>
+        <div class={styles.search} data-services-search="">
           <CustomTextField
             hint={texts.searchHint}
             icon={search}
