@@ -18,6 +18,7 @@ const cpuSlowdown = 6;
 const inboxSize = 1500;
 const phone = { width: 412, height: 915 };
 const barePath = "/bench-bare.html";
+const bareServicesPath = "/bench-bare-services.html";
 const journeyTimeoutMs = 60_000;
 
 interface Account {
@@ -299,6 +300,167 @@ async function inbox(browser: Browser, account: Account, panelUrl: string): Prom
   return result;
 }
 
+interface ServicesResult {
+  /** From the tap on the category to the frame after its first cards were drawn. */
+  openMs: number;
+  cardsDrawn: number;
+  scrollMs: number;
+  scrolledPx: number;
+  frames: number;
+  slowFrames: number;
+  p95FrameMs: number;
+  longTasks: number;
+  longTaskMs: number;
+  /** One keystroke in the search field to the frame after the narrowed list. */
+  searchMs: number;
+  cardsAfterSearch: number;
+  /** One keystroke in the quantity field to the frame after the new charge. */
+  chargeMs: number;
+}
+
+interface TimingWindow {
+  /** `act` runs, then the frame after the text of `selector` first differs from `before` is painted. */
+  __timeToPaint: (act: () => void, selector: string, before: string | null) => Promise<number>;
+}
+
+/** Runs in the page before its own scripts (the app's content policy allows no eval). */
+function installTiming(): void {
+  const timeToPaint: TimingWindow["__timeToPaint"] = (act, selector, before) =>
+    new Promise((resolve) => {
+      const changed = () => {
+        const element = document.querySelector(selector);
+        return element !== null && element.textContent !== before;
+      };
+      const observer = new MutationObserver(() => {
+        if (!changed()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      const started = performance.now();
+      act();
+    });
+  Object.defineProperty(window, "__timeToPaint", { value: timeToPaint });
+}
+
+/**
+ * The category of 600 services, in the app (from the category screen) or on the bare page that
+ * does the same request and draws the same cards with the DOM alone: opening, scrolling, one
+ * keystroke of the search, one keystroke of the quantity.
+ */
+async function servicesBench(
+  browser: Browser,
+  account: Account,
+  url: string,
+  app: boolean,
+): Promise<ServicesResult> {
+  const context = await newPhone(browser, account, "no-preference");
+  const page = await context.newPage();
+  await slowDown(page);
+  await page.addInitScript(installProbe, null);
+  await page.addInitScript(installTiming);
+  await page.goto(url);
+  let open = "#open";
+  if (app) {
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__bench.balanceAt !== null,
+      {
+        polling: 100,
+        timeout: journeyTimeoutMs,
+      },
+    );
+    await page.click('[data-platform="Instagram"]');
+    open = '[data-category="23"] button';
+  }
+  await page.waitForSelector(open, { timeout: journeyTimeoutMs });
+  // Lets the earlier screens' loads and entry animations finish first.
+  await page.waitForTimeout(2500);
+
+  const opening = await page.evaluate(async (open) => {
+    const time = (window as unknown as TimingWindow).__timeToPaint;
+    const button = document.querySelector<HTMLElement>(open);
+    if (!button) throw new Error(`nothing to tap at ${open}`);
+    const openMs = await time(() => button.click(), "[data-service]", null);
+    return { openMs, cardsDrawn: document.querySelectorAll("[data-service]").length };
+  }, open);
+  await page.waitForTimeout(2000);
+
+  const scrolling = await page.evaluate(async () => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    let scroller = document.querySelector<HTMLElement>("[data-services-list]");
+    while (scroller && getComputedStyle(scroller).overflowY !== "auto") {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) throw new Error("no scrolling services list");
+    const frameTimes: number[] = [];
+    const started = performance.now();
+    let last = await nextFrame();
+    for (;;) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + 420;
+      const now = await nextFrame();
+      frameTimes.push(now - last);
+      last = now;
+      if (scroller.scrollTop <= before) break;
+    }
+    const ended = performance.now();
+    const tasks = bench.longTasks.filter((task) => task.start >= started);
+    const sorted = [...frameTimes].sort((a, b) => a - b);
+    const scrolledPx = scroller.scrollTop;
+    scroller.scrollTop = 0;
+    return {
+      scrollMs: ended - started,
+      scrolledPx,
+      frames: frameTimes.length,
+      slowFrames: frameTimes.filter((time) => time > 50).length,
+      p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      longTasks: tasks.length,
+      longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+    };
+  });
+  await page.waitForTimeout(1500);
+
+  /** One real key press in a field, timed in the page from its keydown to the painted change. */
+  const keystroke = async (field: string, key: string, watched: string) => {
+    await page.focus(field);
+    const timing = page.evaluate(
+      ({ field, watched }) =>
+        new Promise<number>((resolve) => {
+          const time = (window as unknown as TimingWindow).__timeToPaint;
+          const before = document.querySelector(watched)?.textContent ?? null;
+          document
+            .querySelector(field)
+            ?.addEventListener(
+              "keydown",
+              () => void time(() => {}, watched, before).then(resolve),
+              { once: true, capture: true },
+            );
+        }),
+      { field, watched },
+    );
+    // The listener is in place before the key goes down.
+    await page.waitForTimeout(100);
+    await page.keyboard.press(key);
+    return timing;
+  };
+
+  const searchMs = await keystroke("[data-services-search] input", "v", "[data-service]");
+  const cardsAfterSearch = await page.evaluate(
+    () => document.querySelectorAll("[data-service]").length,
+  );
+  await page.waitForTimeout(1500);
+
+  if (app) {
+    await page.click("[data-service]");
+    await page.waitForSelector('[data-order-sheet] input[name="quantity"]');
+    await page.waitForTimeout(1500);
+  }
+  const chargeMs = await keystroke('input[name="quantity"]', "5", "[data-charge]");
+  await context.close();
+  return { ...opening, ...scrolling, searchMs, cardsAfterSearch, chargeMs };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -331,6 +493,10 @@ async function main(): Promise<void> {
   const site = mkdtempSync(join(tmpdir(), "vivazud-bench-"));
   cpSync(dist, site, { recursive: true });
   copyFileSync(new URL("./bare.html", import.meta.url), join(site, barePath.slice(1)));
+  copyFileSync(
+    new URL("./bare_services.html", import.meta.url),
+    join(site, bareServicesPath.slice(1)),
+  );
   const barePage = readFileSync(new URL("./bare.html", import.meta.url));
 
   const panel = await startPanel({ port: 0, quiet: true, staticDir: site });
@@ -354,6 +520,13 @@ async function main(): Promise<void> {
       bare.push(await coldStart(browser, account, bareUrl));
     }
     const inboxResult = await inbox(browser, account, panel.url);
+    const appServices = await servicesBench(browser, account, appUrl, true);
+    const bareServices = await servicesBench(
+      browser,
+      account,
+      `${panel.url}${bareServicesPath}`,
+      false,
+    );
 
     const appBalance = median(app.map((r) => r.balanceMs));
     const bareBalance = median(bare.map((r) => r.balanceMs));
@@ -402,6 +575,51 @@ async function main(): Promise<void> {
           `${inboxResult.longTasks}, ${ms(inboxResult.longTaskMs)} in all`,
         ],
         ["Longest task while scrolling", ms(inboxResult.longestTaskMs)],
+      ],
+    );
+    const pair = (pick: (r: ServicesResult) => number) => [
+      ms(pick(appServices)),
+      ms(pick(bareServices)),
+      ratio(pick(appServices), pick(bareServices)),
+    ];
+    printTable(
+      `A category of 600 services (CPU ${cpuSlowdown}x slower; the bare page draws the same cards with the DOM alone, all at once)`,
+      ["Measure", "App", "Bare page", "Ratio"],
+      [
+        ["Tap on the category to first cards painted", ...pair((r) => r.openMs)],
+        [
+          "Cards in the document",
+          String(appServices.cardsDrawn),
+          String(bareServices.cardsDrawn),
+          "-",
+        ],
+        [
+          "Scripted scroll to the end",
+          `${ms(appServices.scrollMs)} for ${Math.round(appServices.scrolledPx)} px`,
+          `${ms(bareServices.scrollMs)} for ${Math.round(bareServices.scrolledPx)} px`,
+          "-",
+        ],
+        [
+          "Frames, of them over 50 ms",
+          `${appServices.frames}, ${appServices.slowFrames}`,
+          `${bareServices.frames}, ${bareServices.slowFrames}`,
+          "-",
+        ],
+        ["95th percentile frame", ...pair((r) => r.p95FrameMs)],
+        [
+          "Long tasks while scrolling",
+          `${appServices.longTasks}, ${ms(appServices.longTaskMs)} in all`,
+          `${bareServices.longTasks}, ${ms(bareServices.longTaskMs)} in all`,
+          "-",
+        ],
+        ["First search keystroke to the narrowed list", ...pair((r) => r.searchMs)],
+        [
+          "Cards in the document after it",
+          String(appServices.cardsAfterSearch),
+          String(bareServices.cardsAfterSearch),
+          "-",
+        ],
+        ["Quantity keystroke to the new charge", ...pair((r) => r.chargeMs)],
       ],
     );
     process.stdout.write(
