@@ -108,7 +108,7 @@ function OrderSheet({ service, platformColor, close }: OrderSheetProps) {
       showError(unconfirmed ? texts.unconfirmed : readableError(failure));
       return;
     }
-    void auth.fetchProfile().catch(() => {});
+    void auth.refreshProfile();
     if (!stillShown()) return;
     config.hapticSuccess();
     close();
@@ -170,5 +170,5 @@ function OrderSheet({ service, platformColor, close }: OrderSheetProps) {
  */
 function refreshAfterUnconfirmedOrder(orders: OrderController, auth: AuthController): void {
   void orders.getOrders(orders.listedStatus ?? "all").catch(() => {});
-  void auth.fetchProfile().catch(() => {});
+  void auth.refreshProfile();
 }
