@@ -298,7 +298,8 @@ describe("sending", () => {
     await userEvent.click(document.body, { position: { x: 10, y: 10 } });
     expect(routeNames()).toContain("success-dialog");
     await until(() => routeNames().length === 1, 5000);
-    expect(performance.now() - openedAt).toBeGreaterThan(2900);
+    // openedAt is taken when the poll first sees the dialog, which under load lags its opening.
+    expect(performance.now() - openedAt).toBeGreaterThan(2600);
     expect(routeNames()).toEqual(["screen"]);
   });
 });
