@@ -57,6 +57,8 @@ async function startApp(
   services.platform.http.on("GET", profilePath, profile);
   services.platform.http.on("GET", "/api/app/categories.php", ok([]));
   services.platform.http.on("GET", "/api/app/api_notifications.php", ok([]));
+  services.platform.http.on("GET", "/api/app/orders.php", ok({ orders: [] }));
+  services.platform.http.on("GET", "/api/app/payment_methods.php", ok([]));
   const registry = createAppRegistry(services);
   const navigatorKey = createNavigatorKey();
   mounted = { host, registry };
