@@ -177,7 +177,9 @@ describe("AuthScreen requests", () => {
     expect(busy.disabled).toBe(true);
     expect(busy.getAttribute("aria-busy")).toBe("true");
     await userEvent.click(busy, { force: true });
-    await userEvent.type(input("Password"), "{Enter}");
+    input("Password").dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }),
+    );
     expect(http().requests).toHaveLength(1);
 
     held.release();
@@ -191,6 +193,42 @@ describe("AuthScreen requests", () => {
       isSuccess: true,
     });
     expect(routeNames()).toEqual(["dashboard"]);
+  });
+
+  it("keeps the whole form still while the request runs: the mode stays and the sign-in lands", async () => {
+    await mountAuth();
+    const held = heldAnswer();
+    http().on("POST", "/api/app/auth.php", held.answer);
+    await fill({ Username: "amina", Password: "secret-pass" });
+    await userEvent.click(button("LOGIN"));
+    await settle();
+    const form = host().querySelector("form") as HTMLFormElement;
+    expect(form.inert).toBe(true);
+    expect(form.getAttribute("aria-busy")).toBe("true");
+    for (const control of form.querySelectorAll<HTMLElement>("input, button")) {
+      expect(control.closest("[inert]")).toBe(form);
+    }
+    await userEvent.click(button("Don't have an account? Register"), { force: true });
+    await userEvent.click(button("Forgot Password?"), { force: true });
+    await settle();
+    expect(host().querySelector("[data-mode]")?.getAttribute("data-mode")).toBe("signIn");
+    expect(routeNames()).toEqual(["screen"]);
+
+    held.release();
+    await until(() => routeNames()[0] === "dashboard");
+    expect((app as MountedApp).toasts.current?.message).toBe("Login successful.");
+  });
+
+  it("gives the form back after a failed request", async () => {
+    await mountAuth();
+    http().on("POST", "/api/app/auth.php", new TypeError("Failed to fetch"));
+    await fill({ Username: "amina", Password: "secret-pass" });
+    await userEvent.click(button("LOGIN"));
+    await until(() => alertText() !== null);
+    const form = host().querySelector("form") as HTMLFormElement;
+    expect([form.inert, form.hasAttribute("aria-busy")]).toEqual([false, false]);
+    await userEvent.click(button("Don't have an account? Register"));
+    expect(host().querySelector("[data-mode]")?.getAttribute("data-mode")).toBe("register");
   });
 
   it("submits with the keyboard's Enter from the password field", async () => {

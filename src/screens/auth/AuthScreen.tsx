@@ -46,6 +46,8 @@ export function AuthScreen({ notice }: AuthScreenProps) {
   const [inputs, setInputs] = useState<AuthInputs>(emptyAuthInputs);
   // Covers the whole submission, also the moment between the answer and the dashboard.
   const submitting = useRef(false);
+  // While a request runs the whole form is still: no input, no mode switch, no reset link.
+  const [busy, setBusy] = useState(false);
   const registering = mode === "register";
   const text = t.auth;
 
@@ -65,6 +67,7 @@ export function AuthScreen({ notice }: AuthScreenProps) {
     setError(null);
     setShownNotice(undefined);
     submitting.current = true;
+    setBusy(true);
     try {
       if (request.kind === "login") await auth.login(request.username, request.password);
       else await auth.register(request.fields);
@@ -79,10 +82,12 @@ export function AuthScreen({ notice }: AuthScreenProps) {
       setError(readableError(failure));
     } finally {
       submitting.current = false;
+      if (stillShown()) setBusy(false);
     }
   };
 
   const switchMode = () => {
+    if (submitting.current) return;
     setMode(registering ? "signIn" : "register");
     setError(null);
     setShownNotice(undefined);
@@ -97,6 +102,8 @@ export function AuthScreen({ notice }: AuthScreenProps) {
     >
       <form
         class={styles.form}
+        inert={busy || auth.isLoading}
+        aria-busy={busy ? "true" : undefined}
         noValidate
         onSubmit={(event) => event.preventDefault()}
         aria-labelledby="auth-title"
