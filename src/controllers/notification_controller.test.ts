@@ -61,21 +61,64 @@ describe("NotificationController.fetchNotifications", () => {
   it.each([
     ["an answer without data", { status: 200, body: { success: true } }],
     ["data null", answerWith(null)],
-    ["data as an object", answerWith({ items: [] })],
-    ["an entry that is not an object", answerWith([entry(1, false), "oops"])],
-    ["a server error", { status: 500, body: { success: false } }],
-    ["a refusal", { status: 200, body: { success: false, message: "No." } }],
-    ["a dropped connection", { drop: true }],
-    ["an answer that is not JSON", { status: 200, body: "<html>" }],
-  ])("empties the inbox without failing after %s", async (_, bad) => {
+  ])("reads %s as an empty inbox", async (_, answer) => {
     const { controller, seen } = signedIn();
     await controller.fetchNotifications();
     seen.length = 0;
-    await session.fault(listPath, { ...bad, times: 1 });
-    await expect(controller.fetchNotifications()).resolves.toBeUndefined();
+    await session.fault(listPath, { ...answer, times: 1 });
+    await controller.fetchNotifications();
     expect([controller.notifications, controller.unreadCount]).toEqual([[], 0]);
+    expect([controller.hasLoaded, controller.loadFailure]).toEqual([true, null]);
     expect(seen).toEqual([
       { loading: true, entries: 8, unread: 4 },
+      { loading: false, entries: 0, unread: 0 },
+    ]);
+  });
+
+  const failures: [string, Record<string, unknown>, string][] = [
+    ["data as an object", answerWith({ items: [] }), "TypeError"],
+    ["an entry that is not an object", answerWith([entry(1, false), "oops"]), "TypeError"],
+    ["a server error", { status: 500, body: { success: false } }, "server"],
+    ["a refusal", { status: 200, body: { success: false, message: "No." } }, "unknown"],
+    ["a dropped connection", { drop: true }, "network"],
+    ["an answer that is not JSON", { status: 200, body: "<html>" }, "parse"],
+  ];
+
+  it.each(failures)(
+    "keeps the list and the unread count after %s, without failing",
+    async (_, bad, kind) => {
+      const { controller, seen } = signedIn();
+      await controller.fetchNotifications();
+      const before = controller.notifications;
+      seen.length = 0;
+      await session.fault(listPath, { ...bad, times: 1 });
+      await expect(controller.fetchNotifications()).resolves.toBeUndefined();
+      expect(controller.notifications).toBe(before);
+      expect(controller.unreadCount).toBe(4);
+      const error = controller.loadFailure?.error as { code?: string; name?: string };
+      expect(error.code ?? error.name).toBe(kind);
+      expect(seen).toEqual([
+        { loading: true, entries: 8, unread: 4 },
+        { loading: false, entries: 8, unread: 4 },
+      ]);
+
+      await controller.fetchNotifications();
+      expect([controller.loadFailure, controller.notifications.length]).toEqual([null, 8]);
+    },
+  );
+
+  it("keeps nothing loaded after a first load fails, and says so", async () => {
+    const { controller, seen } = signedIn();
+    await session.fault(listPath, { status: 503, body: "", times: 1 });
+    await controller.fetchNotifications();
+    expect([controller.hasLoaded, controller.notifications, controller.unreadCount]).toEqual([
+      false,
+      [],
+      0,
+    ]);
+    expect(controller.loadFailure?.error).toMatchObject({ code: "server" });
+    expect(seen).toEqual([
+      { loading: true, entries: 0, unread: 0 },
       { loading: false, entries: 0, unread: 0 },
     ]);
   });

@@ -29,6 +29,8 @@ export class NotificationController extends ChangeNotifier {
   private entries: NotificationEntry[] = [];
   private loading = false;
   private unread = 0;
+  private loadedOnce = false;
+  private failure: { error: unknown } | null = null;
   private readonly api: ApiClient;
 
   constructor(services: Pick<AppServices, "api">) {
@@ -49,19 +51,37 @@ export class NotificationController extends ChangeNotifier {
     return this.unread;
   }
 
-  /** Any failure leaves an empty inbox and no unread count; nothing is reported. */
+  /** Whether a list has been loaded at least once (an empty one counts). */
+  get hasLoaded(): boolean {
+    return this.loadedOnce;
+  }
+
+  /** What the last load failed with, or null when it succeeded (or none has ended yet). */
+  get loadFailure(): { error: unknown } | null {
+    return this.failure;
+  }
+
+  /**
+   * Replaces the list and the unread count on success. A failure keeps the list and the count
+   * as they were and is kept in `loadFailure` for the screen to word; the call itself never
+   * fails, so it can be started without waiting for it.
+   */
   fetchNotifications(): Promise<void> {
     return runLoading(this.setLoading, async () => {
       let entries: NotificationEntry[];
       try {
         const response = await this.api.get(this.api.url(notificationPaths.list));
         entries = notificationList(member(response, "data"));
-      } catch {
-        entries = [];
+      } catch (error) {
+        return () => {
+          this.failure = { error };
+        };
       }
       return () => {
         this.entries = entries;
         this.unread = entries.filter((entry) => member(entry, "is_read") === false).length;
+        this.loadedOnce = true;
+        this.failure = null;
       };
     });
   }

@@ -1,7 +1,7 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { NotificationController } from "@/controllers/notification_controller";
-import { type FakeRoute, jsonAnswer } from "@/platform/http/fake";
+import { type FakeRoute, jsonAnswer, textAnswer } from "@/platform/http/fake";
 import {
   animationsDone,
   type MountedApp,
@@ -155,19 +155,81 @@ describe("NotificationsScreen list", () => {
     await act(() => refreshing);
   });
 
-  it("shows the empty text, and no error, when loading fails", async () => {
-    const screen = await showInbox(jsonAnswer({ success: false }, 500));
-    await until(() => (screen.host.textContent ?? "").includes("You have no new notifications."));
-    expect(screen.rows()).toHaveLength(0);
+  it.each([
+    [
+      "en",
+      jsonAnswer({ success: false }, 500),
+      "Our servers are taking a quick break. Please try again later.",
+      "Retry",
+    ],
+    [
+      "fr",
+      new TypeError("Failed to fetch"),
+      "Veuillez verifier votre connexion Internet.",
+      "Reessayer",
+    ],
+    [
+      "sw",
+      textAnswer("<html></html>", 200, "text/html"),
+      "Hatukuweza kusoma jibu la seva. Tafadhali jaribu tena.",
+      "Jaribu Tena",
+    ],
+  ] as const)(
+    "with nothing loaded, a failure shows its %s text and a retry instead of the empty text",
+    async (language, answer, text, retry) => {
+      const screen = await showInbox(answer, language);
+      await until(() => screen.host.querySelector("[data-load-failure]") !== null);
+      expect(screen.host.textContent).toContain(text);
+      expect(screen.host.textContent).not.toMatch(
+        /no new notifications|aucune nouvelle|Huna taarifa/,
+      );
+      expect(mounted?.toasts.current).toBeNull();
+
+      screen.services.platform.http.on("GET", listPath, ok(inbox));
+      const button = [...screen.host.querySelectorAll("button")].find(
+        (b) => b.textContent === retry,
+      );
+      await act(() => button?.click());
+      await until(() => screen.rows().length === 5);
+      expect(screen.host.querySelector("[data-load-failure]")).toBeNull();
+    },
+  );
+
+  it("keeps the list and the unread count when a reload started elsewhere fails", async () => {
+    const screen = await showInbox();
+    await until(() => screen.rows().length === 5);
+    screen.services.platform.http.on("GET", listPath, jsonAnswer({ success: false }, 502));
+    await act(() => screen.controller.fetchNotifications());
+    expect(screen.rows()).toHaveLength(5);
+    expect(screen.host.querySelector("[data-load-failure]")).toBeNull();
+    expect(screen.controller.unreadCount).toBe(2);
   });
 
-  it("reloads on pull-to-refresh", async () => {
+  it("reloads on pull-to-refresh, and a failed reload keeps the list and says why", async () => {
     const screen = await showInbox();
     await until(() => screen.rows().length === 5);
     await animationsDone(screen.host);
-    const box = screen.rows()[0]?.getBoundingClientRect() as DOMRect;
-    await touchDrag({ x: box.left + 40, y: box.top + 10 }, { x: box.left + 40, y: box.top + 400 });
+    const pull = async () => {
+      const box = screen.rows()[0]?.getBoundingClientRect() as DOMRect;
+      await touchDrag(
+        { x: box.left + 40, y: box.top + 10 },
+        { x: box.left + 40, y: box.top + 400 },
+      );
+    };
+    await pull();
     await until(() => screen.services.platform.http.calls.length === 2);
+    await until(() => !screen.controller.isLoading);
+    expect(mounted?.toasts.current).toBeNull();
+
+    screen.services.platform.http.on("GET", listPath, jsonAnswer({ success: false }, 503));
+    await animationsDone(screen.host);
+    await pull();
+    await until(() => mounted?.toasts.current !== null);
+    expect(mounted?.toasts.current).toMatchObject({
+      message: "Our servers are taking a quick break. Please try again later.",
+      isSuccess: false,
+    });
+    expect(screen.rows()).toHaveLength(5);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import bellOff from "@material-symbols/svg-400/rounded/notifications_off.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useController } from "@/controllers/hooks";
+import { useController, useServices } from "@/controllers/hooks";
 import { NotificationController } from "@/controllers/notification_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { formatDateHeader } from "@/l10n/dates";
 import { member } from "@/models/coerce";
-import { useNavigator } from "@/navigation/navigator_context";
+import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { AppBar } from "@/widgets/bars/AppBar";
+import { useToast } from "@/widgets/feedback/ModernToast";
 import { FilterChips } from "@/widgets/inputs/FilterChips";
 import { ListFrame } from "@/widgets/lists/ListFrame";
 import { NotificationList } from "./NotificationList";
@@ -24,13 +25,29 @@ import { showNotificationModal } from "./notification_sheet";
 export function NotificationsScreen() {
   const controller = useController(NotificationController);
   const navigator = useNavigator();
-  const { t } = useL10n();
+  const stillShown = useStillShown();
+  const { config } = useServices();
+  const toast = useToast();
+  const { t, readableError } = useL10n();
   const texts = t.notifications;
   const [selectedFilter, setSelectedFilter] = useState<NotificationFilter>("all");
   const scroller = useRef<HTMLDivElement>(null);
 
+  // A list on screen stays when a reload fails; the failure is then told in a toast.
+  const reportFailure = useRef(() => {});
+  reportFailure.current = () => {
+    const failure = controller.loadFailure;
+    if (!stillShown() || failure === null || !controller.hasLoaded) return;
+    config.hapticWarning();
+    toast.show(readableError(failure.error), false);
+  };
+  const load = async () => {
+    await controller.fetchNotifications();
+    reportFailure.current();
+  };
+
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.fetchNotifications());
+    const frame = requestAnimationFrame(() => void load());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -63,7 +80,12 @@ export function NotificationsScreen() {
         empty={rows.length === 0}
         emptyMessage={texts.empty}
         emptyIcon={bellOff}
-        onRefresh={() => controller.fetchNotifications()}
+        failure={
+          !controller.hasLoaded && controller.loadFailure !== null
+            ? { message: readableError(controller.loadFailure.error), onRetry: () => void load() }
+            : null
+        }
+        onRefresh={load}
         scrollRef={scroller}
         class={styles.refresh}
       >
