@@ -182,3 +182,32 @@ describe("a session the server refuses", () => {
     expect(root.routeNames()).toEqual(["dashboard"]);
   });
 });
+
+describe("a page that fails to draw", () => {
+  function Broken(): never {
+    throw new RangeError("Maximum call stack size exceeded");
+  }
+
+  it.each([
+    ["en", "Something went wrong", "Back", "Retry"],
+    ["fr", "Une erreur est survenue", "Retour", "Reessayer"],
+    ["sw", "Hitilafu imetokea", "Rudi", "Jaribu Tena"],
+  ] as const)(
+    "is replaced by a recovery page in %s, never a blank app",
+    async (language, title, back, retry) => {
+      const root = await startApp(signedIn, ok(user), language);
+      await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+      const { pageRoute } = await import("@/navigation/route");
+      await act(() => {
+        void root.navigatorKey.current?.push(pageRoute(() => <Broken />, { name: "broken" }));
+      });
+      const page = root.host.querySelector('[data-route="broken"] [data-recovery]');
+      expect(page?.querySelector("h1")?.textContent).toBe(title);
+      expect(page?.textContent).not.toContain("Maximum call stack");
+      expect(root.button(retry)).toBeDefined();
+      await act(() => root.button(back)?.click());
+      expect(root.routeNames()).toEqual(["dashboard"]);
+      expect(root.host.querySelector("[data-premium-card]")).not.toBeNull();
+    },
+  );
+});

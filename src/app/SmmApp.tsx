@@ -9,8 +9,10 @@ import { ThemeTransitionHost } from "@/core/theme/ThemeTransitionHost";
 import type { ThemeSwitcher } from "@/core/theme/theme_switcher";
 import { Navigator } from "@/navigation/Navigator";
 import { type NavigatorKey, NavigatorState } from "@/navigation/navigator_state";
+import { RenderBoundary } from "@/navigation/RenderBoundary";
 import { ToastHost } from "@/widgets/feedback/ToastHost";
 import { ConnectivityWrapper } from "./ConnectivityWrapper";
+import { RecoveryPage } from "./RecoveryPage";
 import { useSignInOnSessionExpiry } from "./session_expiry";
 import { splashRoute } from "./splash/SplashHandler";
 import { UpdateOffer } from "./UpdateOffer";
@@ -73,16 +75,37 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       textFactor={theme.textScaleFactor}
       hostRef={switcher}
     >
-      <ConnectivityWrapper>
-        <ToastHost>
-          <Navigator
-            state={navigator}
-            navigatorKey={navigatorKey}
-            backButton={platform.backButton}
+      {/* The routes catch their own render errors; this one catches what lies around them. */}
+      <RenderBoundary
+        content={() => (
+          <ConnectivityWrapper>
+            <ToastHost>
+              <Navigator
+                state={navigator}
+                navigatorKey={navigatorKey}
+                backButton={platform.backButton}
+                renderFailure={(failure) => (
+                  <RecoveryPage retry={failure.retry} back={failure.back} />
+                )}
+              />
+              <UpdateOffer navigator={navigator} watchAfter="splash" />
+            </ToastHost>
+          </ConnectivityWrapper>
+        )}
+        fallback={({ retry }) => (
+          <RecoveryPage
+            retry={retry}
+            back={
+              navigator.canPop()
+                ? () => {
+                    navigator.pop();
+                    retry();
+                  }
+                : null
+            }
           />
-          <UpdateOffer navigator={navigator} watchAfter="splash" />
-        </ToastHost>
-      </ConnectivityWrapper>
+        )}
+      />
     </ThemeTransitionHost>
   );
 }

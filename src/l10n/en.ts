@@ -378,6 +378,11 @@ export const en = {
     reload: "Reload",
     later: "Later",
   },
+  recovery: {
+    title: "Something went wrong",
+    message: "This page could not be shown.",
+    back: "Back",
+  },
 };
 
 export type Messages = typeof en;

@@ -377,4 +377,9 @@ export const fr: Messages = {
     reload: "Recharger",
     later: "Plus tard",
   },
+  recovery: {
+    title: "Une erreur est survenue",
+    message: "Cette page n'a pas pu etre affichee.",
+    back: "Retour",
+  },
 };

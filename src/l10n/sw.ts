@@ -375,4 +375,9 @@ export const sw: Messages = {
     reload: "Pakia upya",
     later: "Baadaye",
   },
+  recovery: {
+    title: "Hitilafu imetokea",
+    message: "Ukurasa huu haukuweza kuonyeshwa.",
+    back: "Rudi",
+  },
 };

@@ -225,3 +225,82 @@ describe("Navigator", () => {
     expect(host.querySelector('[data-route="probe"]')).not.toBeNull();
   });
 });
+
+describe("Navigator with a route that fails to draw", () => {
+  /** Throws while drawing as long as `broken.on` holds. */
+  const broken = { on: true, draws: 0 };
+  function Fragile() {
+    broken.draws++;
+    if (broken.on) throw new TypeError("Cannot read properties of undefined");
+    return <p>drawn</p>;
+  }
+
+  async function mountWithRecovery(state: NavigatorState) {
+    await act(() =>
+      render(
+        <Navigator
+          state={state}
+          renderFailure={({ error, retry, back }) => (
+            <div data-failed={String(error)}>
+              <button type="button" onClick={retry}>
+                again
+              </button>
+              {back && (
+                <button type="button" onClick={back}>
+                  back
+                </button>
+              )}
+            </div>
+          )}
+        />,
+        host,
+      ),
+    );
+  }
+
+  const button = (label: string) =>
+    [...host.querySelectorAll("button")].find((b) => b.textContent === label);
+
+  beforeEach(() => {
+    broken.on = true;
+    broken.draws = 0;
+  });
+
+  it.each([
+    ["a page", () => pageRoute(() => <Fragile />, { name: "fragile" })],
+    ["a sheet", () => modalRoute(() => <Fragile />, { name: "fragile", align: "bottom" })],
+  ])(
+    "draws the recovery in place of %s, keeps the page beneath, and retries or goes back",
+    async (_kind, fragile) => {
+      const state = new NavigatorState(pageRoute(() => <Counter label="home" />, { name: "home" }));
+      await mountWithRecovery(state);
+      await act(() => {
+        void state.push(fragile());
+      });
+      const failed = host.querySelector('[data-route="fragile"] [data-failed]');
+      expect(failed?.getAttribute("data-failed")).toBe(
+        "TypeError: Cannot read properties of undefined",
+      );
+      expect(host.querySelector('[data-route="home"] button')?.textContent).toBe("home 0");
+
+      broken.on = false;
+      await act(() => button("again")?.click());
+      expect(host.querySelector('[data-route="fragile"]')?.textContent).toBe("drawn");
+
+      broken.on = true;
+      await act(() => {
+        void state.push(fragile());
+      });
+      await act(() => button("back")?.click());
+      expect(state.routes.map((route) => route.name)).toEqual(["home", "fragile"]);
+    },
+  );
+
+  it("offers no way back from the only route", async () => {
+    const state = new NavigatorState(pageRoute(() => <Fragile />, { name: "fragile" }));
+    await mountWithRecovery(state);
+    expect(host.querySelector("[data-failed]")).not.toBeNull();
+    expect(button("again")).toBeDefined();
+    expect(button("back")).toBeUndefined();
+  });
+});

@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
@@ -5,12 +6,20 @@ import type { BackButton } from "@/platform/back_button/types";
 import styles from "./Navigator.module.css";
 import { RouteContext } from "./navigator_context";
 import type { NavigatorKey, NavigatorState } from "./navigator_state";
+import { RenderBoundary, type RenderFailure } from "./RenderBoundary";
 import type { AppRoute } from "./route";
+
+/** A route that failed to draw: `back` closes it (null when it is the only route). */
+export interface RouteFailure extends RenderFailure {
+  back: (() => void) | null;
+}
 
 interface NavigatorProps {
   state: NavigatorState;
   navigatorKey?: NavigatorKey;
   backButton?: BackButton;
+  /** Drawn in place of a route whose content throws while drawing; the other routes stay. */
+  renderFailure?: (failure: RouteFailure) => ComponentChild;
 }
 
 interface Leaving {
@@ -21,7 +30,7 @@ interface Leaving {
 }
 
 /** Draws the stack: pages beneath the top stay mounted and inert; popped routes play their exit. */
-export function Navigator({ state, navigatorKey, backButton }: NavigatorProps) {
+export function Navigator({ state, navigatorKey, backButton, renderFailure }: NavigatorProps) {
   useListenable(state);
   const routes = state.routes;
   const previous = useRef<readonly AppRoute[]>(routes);
@@ -86,6 +95,7 @@ export function Navigator({ state, navigatorKey, backButton }: NavigatorProps) {
           leaving={isLeaving}
           covered={covered}
           current={route === top && !isLeaving}
+          renderFailure={renderFailure}
         />
       ))}
     </div>
@@ -98,9 +108,10 @@ interface RouteLayerProps {
   leaving: boolean;
   covered: boolean;
   current: boolean;
+  renderFailure?: (failure: RouteFailure) => ComponentChild;
 }
 
-function RouteLayer({ route, state, leaving, covered, current }: RouteLayerProps) {
+function RouteLayer({ route, state, leaving, covered, current, renderFailure }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const scope = useRef({ navigator: state, route }).current;
@@ -122,6 +133,20 @@ function RouteLayer({ route, state, leaving, covered, current }: RouteLayerProps
   }, [current]);
 
   const phase = leaving ? "leaving" : "shown";
+  const content = (build: () => ComponentChild) =>
+    renderFailure ? (
+      <RenderBoundary
+        content={build}
+        fallback={(failure) =>
+          renderFailure({
+            ...failure,
+            back: state.routes.length > 1 ? () => state.remove(route) : null,
+          })
+        }
+      />
+    ) : (
+      build()
+    );
   const className = [
     styles.layer,
     route.kind === "page" ? styles.page : styles.modal,
@@ -160,11 +185,11 @@ function RouteLayer({ route, state, leaving, covered, current }: RouteLayerProps
               }}
             />
             <div class={route.align === "bottom" ? styles.bottom : styles.center}>
-              {route.build()}
+              {content(route.build)}
             </div>
           </>
         ) : (
-          route.build()
+          content(route.build)
         )}
       </RouteContext.Provider>
     </div>
