@@ -35,8 +35,10 @@ import { showBottomSheet } from "@/widgets/overlays/BottomSheet";
 import { AnimatedEmptyState } from "@/widgets/placeholders/AnimatedEmptyState";
 import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
 import { ShimmerList } from "@/widgets/placeholders/ShimmerList";
+import { MoneyText } from "@/widgets/text/MoneyText";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
 import { SafeText } from "@/widgets/text/SafeText";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./Gallery.module.css";
 
 function Section({ title, children }: { title: string; children: ComponentChildren }) {
@@ -75,6 +77,18 @@ export function TypeSection() {
       <div class={styles.fitted}>
         <SafeFittedText size={30} weight={800}>
           USD 1,234,567.8900
+        </SafeFittedText>
+      </div>
+      <p class={styles.bodyText}>
+        <ServerText>{"Amina\u202E"}</ServerText> paid 48.7500:{" "}
+        <ServerText>
+          {"an unterminated override in a server name stays in it, and a word"}
+        </ServerText>{" "}
+        <ServerText>{"Supercalifragilisticexpialidocious".repeat(3)}</ServerText> breaks.
+      </p>
+      <div class={styles.fitted}>
+        <SafeFittedText size={30} weight={800}>
+          <MoneyText currency="VERYLONGCURRENCYCODE" amount={48.75} decimals={4} />
         </SafeFittedText>
       </div>
     </Section>

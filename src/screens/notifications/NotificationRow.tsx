@@ -4,6 +4,7 @@ import { formatTime } from "@/l10n/dates";
 import { member, textForm } from "@/models/coerce";
 import { Icon } from "@/widgets/icons/Icon";
 import { entryProps } from "@/widgets/motion/Enter";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./NotificationsScreen.module.css";
 import type { InboxRow } from "./notification_filters";
 
@@ -42,10 +43,10 @@ export function NotificationRow({ row, index, onOpen }: NotificationRowProps) {
         </span>
         <span class={styles.texts}>
           <span class={styles.titleLine}>
-            <span class={styles.title}>{entryText(entry, "title")}</span>
+            <ServerText class={styles.title}>{entryText(entry, "title")}</ServerText>
             <span class={styles.time}>{formatTime(member(entry, "date"))}</span>
           </span>
-          <span class={styles.message}>{entryText(entry, "message")}</span>
+          <ServerText class={styles.message}>{entryText(entry, "message")}</ServerText>
         </span>
       </button>
     </>

@@ -8,6 +8,7 @@ import { member } from "@/models/coerce";
 import type { NavigatorState } from "@/navigation/navigator_state";
 import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
 import { showBottomSheet } from "@/widgets/overlays/BottomSheet";
+import { ServerText } from "@/widgets/text/ServerText";
 import { entryText } from "./NotificationRow";
 import styles from "./NotificationsScreen.module.css";
 
@@ -51,12 +52,16 @@ function NotificationSheet({ entry, unread, onMarkAsRead, onClose }: Notificatio
   const date = member(entry, "date");
   return (
     <div class={styles.sheet}>
-      <h2 class={styles.sheetTitle}>{entryText(entry, "title")}</h2>
+      <ServerText as="h2" class={styles.sheetTitle}>
+        {entryText(entry, "title")}
+      </ServerText>
       <p class={styles.sheetWhen} data-sheet-when="">
         {`${formatDateHeader(date, texts)}${texts.at}${formatTime(date)}`}
       </p>
       <hr class={styles.divider} />
-      <p class={styles.sheetMessage}>{entryText(entry, "message")}</p>
+      <ServerText as="p" class={styles.sheetMessage}>
+        {entryText(entry, "message")}
+      </ServerText>
       <PrimaryButton
         label={unread ? texts.markAsRead : texts.close}
         onClick={unread ? onMarkAsRead : onClose}

@@ -11,6 +11,7 @@ import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import { platformHeroTag } from "@/widgets/icons/social_platforms";
 import { entryProps } from "@/widgets/motion/Enter";
 import { flyHero, heroTag } from "@/widgets/motion/hero";
+import { ServerText } from "@/widgets/text/ServerText";
 import { filterCategories } from "./filter_categories";
 import styles from "./SubCategoriesScreen.module.css";
 
@@ -78,7 +79,7 @@ export function SubCategoriesScreen({
                   <Icon icon={platformIcon} size={18} color={platformColor} />
                 </span>
                 <span class={styles.rowName} {...heroTag(categoryHeroTag(category.id))}>
-                  {category.name}
+                  <ServerText>{category.name}</ServerText>
                 </span>
                 <Icon icon={chevron} size={14} class={styles.chevron} />
               </button>

@@ -32,7 +32,9 @@ export function AppBar({
       {back && <IconButton icon={arrowBack} label={back.label} onClick={back.onPress} />}
       {titleIcon}
       {title !== undefined && (
-        <h1 class={boldTitle ? `${styles.title} ${styles.bold}` : styles.title}>{title}</h1>
+        <h1 dir="auto" class={boldTitle ? `${styles.title} ${styles.bold}` : styles.title}>
+          {title}
+        </h1>
       )}
       {actions !== undefined && <div class={styles.actions}>{actions}</div>}
     </header>

@@ -3,6 +3,7 @@ import { useEffect, useId, useRef } from "preact/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
 import { Icon } from "@/widgets/icons/Icon";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./ConfettiSuccessModal.module.css";
 import { playSuccessConfetti } from "./confetti";
 
@@ -59,9 +60,9 @@ export function ConfettiSuccessModal({ message }: { message: string }) {
         <h2 id={`${id}-title`} class={styles.title}>
           {t.widgets.successTitle}
         </h2>
-        <p id={`${id}-message`} class={styles.message}>
+        <ServerText as="p" id={`${id}-message`} class={styles.message}>
           {message}
-        </p>
+        </ServerText>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import checkCircle from "@material-symbols/svg-400/rounded/check_circle-fill.svg
 import errorIcon from "@material-symbols/svg-400/rounded/error-fill.svg?raw";
 import { Icon } from "@/widgets/icons/Icon";
 import { entryProps } from "@/widgets/motion/Enter";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./MessageBox.module.css";
 
 interface MessageBoxProps {
@@ -24,7 +25,7 @@ export function MessageBox({ kind, text, animated = false }: MessageBoxProps) {
       role={kind === "error" ? "alert" : "status"}
     >
       <Icon icon={kind === "error" ? errorIcon : checkCircle} size={20} />
-      <span class={styles.text}>{text}</span>
+      <ServerText class={styles.text}>{text}</ServerText>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useEffect, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
 import { Icon } from "@/widgets/icons/Icon";
 import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
+import { ServerText } from "@/widgets/text/ServerText";
 import { ModernToast, ToastContext } from "./ModernToast";
 import styles from "./ToastHost.module.css";
 
@@ -50,7 +51,7 @@ function ToastLayer({ toasts }: { toasts: ModernToast }) {
           data-phase={toasts.isLeaving ? "leaving" : "shown"}
         >
           <Icon icon={toast.isSuccess ? checkCircle : errorIcon} size={24} color="#fff" />
-          <span class={styles.message}>{toast.message}</span>
+          <ServerText class={styles.message}>{toast.message}</ServerText>
         </div>
       )}
     </div>

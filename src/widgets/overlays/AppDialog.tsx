@@ -2,6 +2,7 @@ import type { ComponentChild, ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import type { NavigatorState } from "@/navigation/navigator_state";
 import { modalRoute } from "@/navigation/route";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./AppDialog.module.css";
 
 export interface DialogOptions {
@@ -56,10 +57,10 @@ export function AlertCard({ title, children, actions = [] }: AlertCardProps) {
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-body`}
     >
-      <h2 id={`${id}-title`} class={styles.title}>
+      <ServerText as="h2" id={`${id}-title`} class={styles.title}>
         {title}
-      </h2>
-      <div id={`${id}-body`} class={styles.body}>
+      </ServerText>
+      <div id={`${id}-body`} dir="auto" class={styles.body}>
         {children}
       </div>
       {actions.length > 0 && (

@@ -2,6 +2,7 @@ import cloudOff from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
 import refresh from "@material-symbols/svg-400/rounded/refresh.svg?raw";
 import { useL10n } from "@/controllers/use_l10n";
 import { Icon } from "@/widgets/icons/Icon";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./LoadFailure.module.css";
 
 interface LoadFailureProps {
@@ -19,7 +20,7 @@ export function LoadFailure({ message, onRetry }: LoadFailureProps) {
         <Icon icon={cloudOff} size={56} color="var(--color-text-muted)" />
       </div>
       <p class={styles.message} role="alert">
-        {message}
+        <ServerText>{message}</ServerText>
       </p>
       <button type="button" class={styles.retry} onClick={onRetry}>
         <Icon icon={refresh} size={20} />

@@ -19,7 +19,9 @@ const origin = { start: "left", center: "center", end: "right" } as const;
 
 /**
  * One line of text without the app's text factor, scaled down (never up) to the width it is
- * given. The scale is a transform measured before paint, so the layout around it never shifts.
+ * given, to half its size at most; what still does not fit is cut with an ellipsis. The scale
+ * is a transform measured before paint, so the layout around it never shifts. Its direction is
+ * its own, so server text cannot reorder what surrounds it.
  */
 export function SafeFittedText({
   children,
@@ -56,7 +58,7 @@ export function SafeFittedText({
       class={[styles.safe, styles.fitted, className].filter(Boolean).join(" ")}
       style={{ ...own, ...style }}
     >
-      <span ref={inner} class={styles.fittedInner}>
+      <span ref={inner} dir="auto" class={styles.fittedInner}>
         {children}
       </span>
     </span>

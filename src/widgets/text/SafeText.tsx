@@ -21,7 +21,10 @@ export interface SafeTextProps {
   softWrap?: boolean;
 }
 
-/** A text drawn without the app's text factor: it keeps its size when large text is on. */
+/**
+ * A text drawn without the app's text factor: it keeps its size when large text is on. Server
+ * text is safe in it: isolated for direction, broken inside long words, shown as text.
+ */
 export function SafeText({
   children,
   as: Tag = "span",
@@ -51,7 +54,7 @@ export function SafeText({
   if (color !== undefined) own.color = color;
   if (align !== undefined) own.textAlign = align;
   return (
-    <Tag id={id} class={classes.filter(Boolean).join(" ")} style={{ ...own, ...style }}>
+    <Tag id={id} dir="auto" class={classes.filter(Boolean).join(" ")} style={{ ...own, ...style }}>
       {children}
     </Tag>
   );

@@ -7,6 +7,9 @@ interface Fitting {
   text: HTMLElement;
 }
 
+/** Below this the text would be unreadable: it is cut instead. */
+export const minimumFitScale = 0.5;
+
 const fittings = new Map<Element, Fitting>();
 const pending = new Set<Fitting>();
 let flushQueued = false;
@@ -16,16 +19,29 @@ function flush(): void {
   flushQueued = false;
   const batch = [...pending].filter(({ box }) => box.isConnected);
   pending.clear();
-  const scales = batch.map(({ box, text }) => {
+  const fits = batch.map(({ box, text }) => {
     const room = box.clientWidth;
+    const cut = box.hasAttribute("data-fit-cut");
     const applied = Number(box.style.getPropertyValue("--fit-scale")) || 1;
-    const natural = text.getBoundingClientRect().width / applied;
-    return natural <= room || natural === 0 ? 1 : room / natural;
+    // A cut text is narrower than its content; its full width is its scroll width then.
+    const natural = cut ? text.scrollWidth : text.getBoundingClientRect().width / applied;
+    if (natural <= room || natural === 0) return { scale: 1, max: null };
+    const scale = room / natural;
+    if (scale >= minimumFitScale) return { scale, max: null };
+    return { scale: minimumFitScale, max: room / minimumFitScale };
   });
   batch.forEach(({ box }, i) => {
-    const next = String(scales[i]);
+    const { scale, max } = fits[i] as { scale: number; max: number | null };
+    const next = String(scale);
     const current = box.style.getPropertyValue("--fit-scale") || "1";
     if (current !== next) box.style.setProperty("--fit-scale", next);
+    if (max === null) {
+      box.removeAttribute("data-fit-cut");
+      box.style.removeProperty("--fit-max");
+    } else {
+      box.setAttribute("data-fit-cut", "");
+      box.style.setProperty("--fit-max", `${max}px`);
+    }
   });
 }
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
-import { moneyText } from "@/l10n/money";
+import { CurrencyText } from "@/widgets/text/MoneyText";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
 import styles from "./PremiumCard.module.css";
 
@@ -17,15 +17,14 @@ interface BalanceFigureProps {
 }
 
 /**
- * The balance with 4 decimals, counting up over 1500 ms from the value on screen (from 0 when it
- * appears or is shown again), or "****" while hidden. Frames write the text directly, so a
- * count redraws one text node and nothing else.
+ * The balance with 4 decimals after its currency, counting up over 1500 ms from the value on
+ * screen (from 0 when it appears or is shown again), or "****" while hidden. Frames write the
+ * figures directly, so a count redraws one text node and nothing else. The currency is drawn
+ * apart and held to a few characters, so it can neither reorder nor squeeze the figures.
  */
 export function BalanceFigure({ hidden, currency, balance }: BalanceFigureProps) {
   const number = useRef<HTMLSpanElement>(null);
   const onScreen = useRef(0);
-  const code = useRef(currency);
-  code.current = currency;
 
   useLayoutEffect(() => {
     if (hidden) {
@@ -36,7 +35,7 @@ export function BalanceFigure({ hidden, currency, balance }: BalanceFigureProps)
     if (!el) return;
     const write = (value: number) => {
       onScreen.current = value;
-      el.textContent = moneyText(code.current, value, 4);
+      el.textContent = value.toFixed(4);
     };
     const from = onScreen.current;
     const to = balance;
@@ -54,11 +53,6 @@ export function BalanceFigure({ hidden, currency, balance }: BalanceFigureProps)
     return () => cancelAnimationFrame(frame);
   }, [hidden, balance]);
 
-  useLayoutEffect(() => {
-    const el = number.current;
-    if (!hidden && el) el.textContent = moneyText(currency, onScreen.current, 4);
-  }, [currency]);
-
   return (
     <div class={styles.figureBox}>
       {hidden ? (
@@ -67,7 +61,9 @@ export function BalanceFigure({ hidden, currency, balance }: BalanceFigureProps)
         </SafeFittedText>
       ) : (
         <SafeFittedText key="figure" class={styles.figure}>
-          <span ref={number} data-balance-figure="" />
+          <span dir="ltr" data-balance-figure="">
+            <CurrencyText currency={currency} /> <span ref={number} />
+          </span>
         </SafeFittedText>
       )}
     </div>

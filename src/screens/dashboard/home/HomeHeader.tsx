@@ -5,6 +5,7 @@ import { useL10n } from "@/controllers/use_l10n";
 import { BrandColors } from "@/core/theme/app_theme";
 import { IconButton } from "@/widgets/inputs/IconButton";
 import { entryProps } from "@/widgets/motion/Enter";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./HomeTab.module.css";
 
 interface HomeHeaderProps {
@@ -27,7 +28,10 @@ export function HomeHeader(props: HomeHeaderProps) {
       <div {...row}>
         <div class={styles.hello}>
           <span class={styles.greeting}>{props.greeting}</span>
-          <span class={styles.name}>{`${props.userName} 👋`}</span>
+          <span class={styles.name}>
+            <ServerText>{props.userName}</ServerText>
+            {" 👋"}
+          </span>
         </div>
         <IconButton
           icon={props.isDark ? lightMode : darkMode}

@@ -9,7 +9,6 @@ import { ThemeController } from "@/controllers/theme_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { AppTheme } from "@/core/theme/app_theme";
 import { useThemeTransition } from "@/core/theme/ThemeTransitionHost";
-import { moneyText } from "@/l10n/money";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { animateScroll } from "@/screens/dashboard/tour/scroll_into_view";
 import type { TourTarget } from "@/screens/dashboard/tour/tour_target";
@@ -24,6 +23,7 @@ import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { collapsingState } from "@/widgets/scroll/collapsing";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
+import { MoneyText } from "@/widgets/text/MoneyText";
 import { getTimeGreeting } from "./greeting";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeTab.module.css";
@@ -221,9 +221,12 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
             {compact && (
               <div class={styles.compact} data-compact-balance="">
                 <span class={styles.compactLabel}>{t.home.compactBalance}</span>
-                <span class={styles.compactAmount}>
-                  {moneyText(user.currency, user.balance, 4)}
-                </span>
+                <MoneyText
+                  class={styles.compactAmount}
+                  currency={user.currency}
+                  amount={user.balance}
+                  decimals={4}
+                />
               </div>
             )}
           </div>

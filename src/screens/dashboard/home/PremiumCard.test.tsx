@@ -163,3 +163,34 @@ describe("PremiumCard actions", () => {
     for (const label of [...actions, ...labels]) expect(text).toContain(label);
   });
 });
+
+describe("PremiumCard with hostile account texts", () => {
+  it("keeps the figures in order and the card in shape whatever the currency and name hold", async () => {
+    await emulateReducedMotion(true);
+    const card = await showCard({
+      balance: 48.75,
+      currency: `USD\u202E${"D".repeat(10_000)}`,
+      userName: "N".repeat(10_000),
+      joined: "J".repeat(10_000),
+    });
+    const article = card.host.querySelector("article") as HTMLElement;
+    const edge = article.getBoundingClientRect().right;
+    const figure = card.host.querySelector("[data-balance-figure]") as HTMLElement;
+    const amount = figure.lastElementChild as HTMLElement;
+    expect(amount.textContent).toBe("48.7500");
+    // The amount keeps a readable size: the currency cannot squeeze it to nothing.
+    expect(amount.getBoundingClientRect().height).toBeGreaterThan(20);
+    expect(amount.getBoundingClientRect().right).toBeLessThanOrEqual(edge);
+    const digits = [...(amount.firstChild?.textContent ?? "")].map((_, i) => {
+      const range = document.createRange();
+      range.setStart(amount.firstChild as Text, i);
+      range.setEnd(amount.firstChild as Text, i + 1);
+      return range.getBoundingClientRect().left;
+    });
+    expect(digits).toEqual([...digits].sort((a, b) => a - b));
+    for (const el of article.querySelectorAll("*")) {
+      if (el.closest("[data-balance-figure] bdi")) continue;
+      expect(el.getBoundingClientRect().right).toBeLessThanOrEqual(edge + 0.5);
+    }
+  });
+});

@@ -6,15 +6,17 @@ import trendingUp from "@material-symbols/svg-400/rounded/trending_up.svg?raw";
 import visibility from "@material-symbols/svg-400/rounded/visibility.svg?raw";
 import visibilityOff from "@material-symbols/svg-400/rounded/visibility_off.svg?raw";
 import wallet from "@material-symbols/svg-400/rounded/wallet.svg?raw";
+import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import avatar from "@/assets/avatar.png";
 import { useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { PreferenceKey } from "@/core/preference_keys";
 import { readSwitch, writeSwitch } from "@/core/stored_switches";
-import { moneyText } from "@/l10n/money";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
+import { MoneyText } from "@/widgets/text/MoneyText";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
+import { ServerText } from "@/widgets/text/ServerText";
 import { BalanceFigure } from "./BalanceFigure";
 import styles from "./PremiumCard.module.css";
 
@@ -44,7 +46,7 @@ export function PremiumCard(props: PremiumCardProps) {
       <div class={styles.identity}>
         <PremiumAvatar />
         <div class={styles.who}>
-          <span class={styles.userName}>{props.userName}</span>
+          <ServerText class={styles.userName}>{props.userName}</ServerText>
           <span class={styles.title}>{props.title}</span>
         </div>
         <button
@@ -72,7 +74,13 @@ export function PremiumCard(props: PremiumCardProps) {
 
       <PremiumSpentLine
         label={texts.totalSpent}
-        value={hidden.value ? mask : moneyText(props.currency, props.totalSpent, 2)}
+        value={
+          hidden.value ? (
+            mask
+          ) : (
+            <MoneyText currency={props.currency} amount={props.totalSpent} decimals={2} />
+          )
+        }
       />
 
       <div class={styles.actions}>
@@ -138,13 +146,13 @@ function PremiumCompactStat({
       <Icon icon={icon} size={15} color="var(--brand-orange)" />
       <div class={styles.statText}>
         <span class={styles.statLabel}>{label}</span>
-        <span class={styles.statValue}>{value}</span>
+        <ServerText class={styles.statValue}>{value}</ServerText>
       </div>
     </div>
   );
 }
 
-function PremiumSpentLine({ label, value }: { label: string; value: string }) {
+function PremiumSpentLine({ label, value }: { label: string; value: ComponentChild }) {
   return (
     <div class={styles.spent}>
       <Icon icon={trendingUp} size={18} color="var(--brand-orange)" />
