@@ -1,7 +1,8 @@
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "@/controllers/change_notifier";
-import { type MountedApp, mountApp, settle, until, wait } from "@/testing/harness";
+import { jsonAnswer } from "@/platform/http/fake";
+import { animationsDone, type MountedApp, mountApp, settle, until, wait } from "@/testing/harness";
 import { DashboardView } from "./DashboardView";
 
 let app: MountedApp | null = null;
@@ -82,5 +83,55 @@ describe("DashboardView", () => {
     );
     await settle();
     expect(app.host.querySelector("[data-tour-step]")).toBeNull();
+  });
+});
+
+describe("DashboardView tour over a loaded home tab", () => {
+  const ok = (data: unknown) => jsonAnswer({ success: true, message: null, errors: null, data });
+
+  it("frames the platform section alone in step 2, dimming the room below it and the bar", async () => {
+    const tourFinished = new ValueNotifier(0);
+    app = await mountApp(() => <DashboardView initialIndex={0} tourFinished={tourFinished} />, {
+      prepare: (services) => {
+        const http = services.platform.http;
+        http.on("GET", "/api/app/profile.php", ok({ id: 7, username: "neema", balance: "1" }));
+        http.on("GET", "/api/app/categories.php", ok([]));
+        http.on("GET", "/api/app/api_notifications.php", ok([]));
+      },
+    });
+    const host = app.host;
+    const step = () => host.querySelector<HTMLElement>("[data-tour-step]")?.dataset.tourStep;
+    await until(() => step() === "1" && host.querySelector("[data-premium-card]") !== null);
+    await act(() => host.querySelector<HTMLElement>("[data-tour-step]")?.click());
+    await until(() => step() === "2");
+
+    const dimmed = (x: number, y: number) => {
+      const layer = host.querySelector("[data-tour-step]") as HTMLElement;
+      const frame = layer.getBoundingClientRect();
+      const backdrop = layer.querySelector("svg path") as SVGPathElement;
+      return backdrop.isPointInFill(new DOMPoint(x - frame.left, y - frame.top));
+    };
+    const box = (el: Element | null | undefined) => (el as Element).getBoundingClientRect();
+    const tiles = () => [...host.querySelectorAll("[data-platform]")];
+    // The section is scrolled into view, then the cut-out glides onto it: wait until the
+    // cut-out has stopped moving for longer than the scroll takes.
+    let drawn = "";
+    let since = performance.now();
+    await until(() => {
+      const d = host.querySelector("[data-tour-step] svg path")?.getAttribute("d") ?? "";
+      if (d !== drawn) [drawn, since] = [d, performance.now()];
+      return performance.now() - since > 600;
+    }, 5000);
+    await animationsDone(host);
+    const frame = box(host.querySelector("[data-tour-step]"));
+    const first = box(tiles()[0]);
+    const last = box(tiles().at(-1));
+    const bar = box(host.querySelector("nav"));
+
+    expect(dimmed(first.left + 10, first.top + 10)).toBe(false);
+    expect(dimmed(last.right - 10, last.bottom - 10)).toBe(false);
+    expect(dimmed(last.right - 10, last.bottom + 40)).toBe(true);
+    expect(dimmed(bar.left + bar.width / 2, bar.top + bar.height / 2)).toBe(true);
+    expect(last.bottom).toBeLessThan(frame.bottom);
   });
 });

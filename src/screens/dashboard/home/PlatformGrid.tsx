@@ -7,7 +7,7 @@ import { SafeFittedText } from "@/widgets/text/SafeFittedText";
 import styles from "./HomeTab.module.css";
 
 interface PlatformGridProps {
-  sectionRef: Ref<HTMLElement>;
+  sectionRef: Ref<HTMLDivElement>;
   title: string;
   platforms: readonly SocialPlatform[];
   onOpen: (platform: SocialPlatform) => void;
@@ -16,27 +16,30 @@ interface PlatformGridProps {
 /** The section title and the twelve platform tiles, four to a row. */
 export function PlatformGrid({ sectionRef, title, platforms, onOpen }: PlatformGridProps) {
   return (
-    <section ref={sectionRef} class={styles.platforms} aria-labelledby="home-platforms-title">
-      <h2 id="home-platforms-title" {...entryProps("fade", {}, styles.sectionTitle)}>
-        {title}
-      </h2>
-      <div class={styles.grid}>
-        {platforms.map((platform, i) => (
-          <button
-            key={platform.name}
-            type="button"
-            data-platform={platform.name}
-            onClick={() => onOpen(platform)}
-            {...entryProps("grow", { delay: 300 + 30 * i }, styles.tile)}
-          >
-            <span class={styles.tileIcon} {...heroTag(platformHeroTag(platform.name))}>
-              <Icon icon={platform.icon} size={20} color={platform.color} />
-            </span>
-            <SafeFittedText class={styles.tileName} align="center">
-              {platform.name}
-            </SafeFittedText>
-          </button>
-        ))}
+    <section class={styles.platforms} aria-labelledby="home-platforms-title">
+      {/* The tour frames the title and the grid only, not the room kept below for the bar. */}
+      <div ref={sectionRef} class={styles.platformsFrame}>
+        <h2 id="home-platforms-title" {...entryProps("fade", {}, styles.sectionTitle)}>
+          {title}
+        </h2>
+        <div class={styles.grid}>
+          {platforms.map((platform, i) => (
+            <button
+              key={platform.name}
+              type="button"
+              data-platform={platform.name}
+              onClick={() => onOpen(platform)}
+              {...entryProps("grow", { delay: 300 + 30 * i }, styles.tile)}
+            >
+              <span class={styles.tileIcon} {...heroTag(platformHeroTag(platform.name))}>
+                <Icon icon={platform.icon} size={20} color={platform.color} />
+              </span>
+              <SafeFittedText class={styles.tileName} align="center">
+                {platform.name}
+              </SafeFittedText>
+            </button>
+          ))}
+        </div>
       </div>
     </section>
   );
