@@ -134,4 +134,30 @@ describe("DashboardView tour over a loaded home tab", () => {
     expect(dimmed(bar.left + bar.width / 2, bar.top + bar.height / 2)).toBe(true);
     expect(last.bottom).toBeLessThan(frame.bottom);
   });
+
+  it("starts the tour only once the toast on screen has gone, and holds toasts until it ends", async () => {
+    const tourFinished = new ValueNotifier(0);
+    app = await mountApp(() => <Greeted />);
+    const host = app.host;
+    const step = () => host.querySelector<HTMLElement>("[data-tour-step]")?.dataset.tourStep;
+    const toasts = app.toasts;
+    function Greeted() {
+      return <DashboardView initialIndex={0} tourFinished={tourFinished} />;
+    }
+    await act(() => toasts.show("Login successful."));
+    // Well inside the toast's 3 s: the tour would be up by now, had it not waited.
+    await wait(800);
+    expect(step()).toBeUndefined();
+    await until(() => step() === "1", 5000);
+    expect(toasts.current).toBeNull();
+
+    await act(() => toasts.show("Copied"));
+    expect(toasts.current).toBeNull();
+    for (let i = 0; i < 3; i++) {
+      const shown = step();
+      await act(() => host.querySelector<HTMLElement>("[data-tour-step]")?.click());
+      await until(() => step() !== shown);
+    }
+    await until(() => toasts.current?.message === "Copied");
+  });
 });

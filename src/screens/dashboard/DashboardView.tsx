@@ -8,6 +8,7 @@ import { useStillShown } from "@/navigation/navigator_context";
 import { OrdersScreen } from "@/screens/orders/routes";
 import { SettingsTab } from "@/screens/settings/routes";
 import { WalletScreen } from "@/screens/wallet/routes";
+import { useToast } from "@/widgets/feedback/ModernToast";
 import styles from "./DashboardView.module.css";
 import { HomeTab } from "./home/HomeTab";
 import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
@@ -35,17 +36,23 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
     navBar: new TourTarget(),
   }));
   const [touring, setTouring] = useState(false);
+  const toast = useToast();
 
   useEffect(() => () => settings.dispose(), [settings]);
+  // Nothing is drawn over the tour's backdrop: it waits for the toast on screen (the sign-in
+  // greeting) to go, and toasts asked for during the tour wait for its end.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      const userId = registry.get(AuthController).user?.id ?? null;
-      void shouldStartTour(platform.secureStore, userId, stillShown).then((start) => {
+      void toast.whenIdle().then(async () => {
+        if (!stillShown()) return;
+        const userId = registry.get(AuthController).user?.id ?? null;
+        const start = await shouldStartTour(platform.secureStore, userId, stillShown);
         if (start && stillShown()) setTouring(true);
       });
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => (touring ? toast.hold() : undefined), [touring]);
 
   const select = (index: number) => {
     if (index === settingsTab) settings.resetToMain();

@@ -91,4 +91,33 @@ describe("toasts", () => {
     expect(region.getAttribute("role")).toBe("status");
     expect(region.getAttribute("aria-live")).toBe("polite");
   });
+
+  it("keeps toasts asked for during a hold waiting, then shows them in order", async () => {
+    await act(() => api?.show("Login successful."));
+    const release = api?.hold() as () => void;
+    await act(() => api?.show("Copied"));
+    await advance(toastVisibleMs + toastExitMs);
+    expect(shown()).toBeNull();
+    await act(() => release());
+    expect(shown()?.text).toBe("Copied");
+    // A second release changes nothing.
+    await act(() => release());
+    expect(shown()?.text).toBe("Copied");
+  });
+
+  it("tells when no toast is on screen or waiting", async () => {
+    const idle: string[] = [];
+    await api?.whenIdle().then(() => idle.push("at once"));
+    await act(() => {
+      api?.show("First");
+      api?.show("Second");
+    });
+    void api?.whenIdle().then(() => idle.push("after both"));
+    await advance(toastVisibleMs + toastExitMs);
+    await act(() => Promise.resolve());
+    expect(idle).toEqual(["at once"]);
+    await advance(toastVisibleMs + toastExitMs);
+    await act(() => Promise.resolve());
+    expect(idle).toEqual(["at once", "after both"]);
+  });
 });
