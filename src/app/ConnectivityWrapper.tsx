@@ -7,7 +7,10 @@ import { isOffline } from "@/platform/connectivity/types";
 import { Icon } from "@/widgets/icons/Icon";
 import styles from "./ConnectivityWrapper.module.css";
 
-/** The offline guard: while there is no connection an opaque layer covers every route. */
+/**
+ * The offline guard: while there is no connection an opaque layer covers every route and takes
+ * every touch and every back press.
+ */
 export function ConnectivityWrapper({ children }: { children: ComponentChildren }) {
   const { platform } = useServices();
   const { t } = useL10n();
@@ -17,6 +20,10 @@ export function ConnectivityWrapper({ children }: { children: ComponentChildren 
     () => platform.connectivity.subscribe((kinds) => setOffline(isOffline(kinds))),
     [platform],
   );
+
+  // The layer takes the back button too: subscribed when the layer appears, this handler is the
+  // newest and consumes every press, so no route beneath it closes.
+  useEffect(() => (offline ? platform.backButton.subscribe(() => true) : undefined), [offline]);
 
   return (
     <div class={styles.root}>

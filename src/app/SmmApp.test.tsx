@@ -211,3 +211,30 @@ describe("a page that fails to draw", () => {
     },
   );
 });
+
+describe("the offline layer", () => {
+  it("keeps the back button from closing the routes beneath it", async () => {
+    const root = await startApp(signedIn, ok(user));
+    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    const { pageRoute } = await import("@/navigation/route");
+    await act(() => {
+      void root.navigatorKey.current?.push(pageRoute(() => <p>inbox</p>, { name: "inbox" }));
+    });
+    const { connectivity, backButton } = root.services.platform;
+    await act(() => connectivity.emit(["none"]));
+    await until(() => root.host.querySelector("[data-offline]") !== null);
+    for (let press = 0; press < 2; press++) {
+      expect(backButton.press()).toBe(true);
+      await settle();
+    }
+    expect(root.routeNames()).toEqual(["dashboard", "inbox"]);
+    expect(backButton.exits).toBe(0);
+
+    await act(() => connectivity.emit(["wifi"]));
+    await until(() => root.host.querySelector("[data-offline]") === null);
+    await act(() => {
+      backButton.press();
+    });
+    expect(root.routeNames()).toEqual(["dashboard"]);
+  });
+});
