@@ -49,3 +49,57 @@ describe("NavigatorState route lifecycle", () => {
     expect(state.routes.map((r) => r.name)).toEqual(["auth"]);
   });
 });
+
+describe("NavigatorState with a route that closes through its own transition", () => {
+  function transitionRoute() {
+    const runs: (() => void)[] = [];
+    let finish: () => void = () => {};
+    const route = pageRoute(() => "title", {
+      name: "title",
+      popWith: (_navigator, pop) => {
+        runs.push(pop);
+        return new Promise<void>((resolve) => {
+          finish = () => {
+            pop();
+            resolve();
+          };
+        });
+      },
+    });
+    return { route, runs, finish: () => finish() };
+  }
+
+  it.each([
+    ["pop", (s: NavigatorState) => s.pop()],
+    ["the system back", (s: NavigatorState) => s.maybePop()],
+  ] as const)("closes through it on %s, absorbing presses meanwhile", async (_name, back) => {
+    const state = new NavigatorState(page("grid"));
+    const flight = transitionRoute();
+    state.push(flight.route);
+    expect(back(state)).toBe(true);
+    expect(back(state)).toBe(true);
+    expect(flight.runs).toHaveLength(1);
+    expect(state.routes.map((r) => r.name)).toEqual(["grid", "title"]);
+    flight.finish();
+    expect(state.routes.map((r) => r.name)).toEqual(["grid"]);
+    await expect(released(flight.route)).resolves.toBe("released");
+    expect(back(state)).toBe(false);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("skipped"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no view transitions");
+      },
+    ],
+    ["ends without closing", () => Promise.resolve()],
+  ])("still closes the route when its transition %s", async (_name, popWith) => {
+    const state = new NavigatorState(page("grid"));
+    state.push(pageRoute(() => "title", { name: "title", popWith }));
+    state.pop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.routes.map((r) => r.name)).toEqual(["grid"]);
+  });
+});

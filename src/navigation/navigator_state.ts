@@ -5,6 +5,8 @@ import type { AppRoute } from "./route";
 export class NavigatorState extends ChangeNotifier {
   private stack: AppRoute[] = [];
   private commitWaiters: (() => void)[] = [];
+  /** Routes whose own pop transition is running. */
+  private readonly popping = new Set<AppRoute>();
 
   constructor(initial?: AppRoute) {
     super();
@@ -66,12 +68,38 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Closes the top route, unless it is the only one. */
+  /**
+   * Closes the top route, unless it is the only one; a route with its own pop transition
+   * (`popWith`) closes through it, so every way back looks the same.
+   */
   pop<T>(result?: T): boolean {
     const top = this.stack.at(-1);
     if (!top || this.stack.length <= 1) return false;
-    this.stack = this.stack.slice(0, -1);
-    top.detach(result);
+    const transition = top.popWith;
+    if (!transition) return this.close(top, result);
+    if (this.popping.has(top)) return true;
+    this.popping.add(top);
+    let done = false;
+    const popNow = () => {
+      if (done) return;
+      done = true;
+      this.popping.delete(top);
+      this.close(top, result);
+    };
+    try {
+      Promise.resolve(transition(this, popNow))
+        .catch(() => {})
+        .finally(popNow);
+    } catch {
+      popNow();
+    }
+    return true;
+  }
+
+  private close<T>(route: AppRoute, result?: T): boolean {
+    if (!this.stack.includes(route) || this.stack.length <= 1) return false;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.detach(result);
     this.notifyListeners();
     return true;
   }

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import type { NavigatorState } from "./navigator_state";
 
 export type RouteKind = "page" | "modal";
 
@@ -13,6 +14,12 @@ export interface RouteOptions {
   align?: "center" | "bottom";
   /** How long the route stays drawn after it was popped, for its closing animation. */
   exitMs?: number;
+  /**
+   * Runs every pop of the route (its own back arrow, the system or browser back): it must call
+   * `pop` once, for example inside a shared-element flight. Presses meanwhile are absorbed, and
+   * the route still goes should the transition fail without calling `pop`.
+   */
+  popWith?: (navigator: NavigatorState, pop: () => void) => Promise<void> | void;
 }
 
 let nextKey = 1;
@@ -27,6 +34,7 @@ export class AppRoute<T = unknown> {
   readonly blocksBack: boolean;
   readonly align: "center" | "bottom";
   readonly exitMs: number;
+  readonly popWith: RouteOptions["popWith"];
   /** Resolves with the result given to `pop` when the route leaves the stack. */
   readonly popped: Promise<T | undefined>;
   private settle!: (result: T | undefined) => void;
@@ -40,6 +48,7 @@ export class AppRoute<T = unknown> {
     this.blocksBack = options.blocksBack ?? false;
     this.align = options.align ?? "center";
     this.exitMs = options.exitMs ?? 220;
+    this.popWith = options.popWith;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });

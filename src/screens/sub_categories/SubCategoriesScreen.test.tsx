@@ -2,7 +2,7 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { PanelController } from "@/controllers/panel_controller";
 import { jsonAnswer } from "@/platform/http/fake";
-import { type MountedApp, mountApp, settle, until } from "@/testing/harness";
+import { animationsDone, type MountedApp, mountApp, settle, until } from "@/testing/harness";
 import { socialPlatform } from "@/widgets/icons/social_platforms";
 import { subCategoriesRoute } from "./routes";
 import { softTint } from "./SubCategoriesScreen";
@@ -119,11 +119,26 @@ describe("SubCategoriesScreen", () => {
     );
   });
 
-  it("goes back to the page beneath with its back arrow", async () => {
-    const { screen, navigator } = await openFor("Instagram");
-    const back = screen().querySelector<HTMLButtonElement>('button[aria-label="Back"]');
-    await act(() => back?.click());
+  it.each([
+    [
+      "its back arrow",
+      (screen: HTMLElement) =>
+        screen.querySelector<HTMLButtonElement>('button[aria-label="Back"]')?.click(),
+    ],
+    ["the system back", () => void mounted?.services.platform.backButton.press()],
+  ])("flies the icon back to the page beneath on %s", async (_name, goBack) => {
+    const { screen, navigator, host } = await openFor("Instagram");
+    await animationsDone(host);
+    const flights: string[] = [];
+    const seen = new MutationObserver(() => {
+      if (document.documentElement.hasAttribute("data-hero-flight")) flights.push("flying");
+    });
+    seen.observe(document.documentElement, { attributes: true });
+    await act(() => goBack(screen()));
     await until(() => navigator.routes.length === 1);
+    await until(() => !document.documentElement.hasAttribute("data-hero-flight"));
+    seen.disconnect();
+    expect(flights.length).toBeGreaterThan(0);
   });
 });
 

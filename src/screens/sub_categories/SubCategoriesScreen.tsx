@@ -43,7 +43,7 @@ export function SubCategoriesScreen({
         boldTitle
         back={{
           label: t.subCategories.back,
-          onPress: () => void flyHero(navigator, tag, () => navigator.pop()),
+          onPress: () => navigator.pop(),
         }}
         titleIcon={
           <span class={styles.titleIcon} {...heroTag(tag)}>

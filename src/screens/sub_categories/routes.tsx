@@ -1,6 +1,7 @@
 import type { AppRoute } from "@/navigation/route";
 import { pageRoute } from "@/navigation/route";
-import type { SocialPlatform } from "@/widgets/icons/social_platforms";
+import { platformHeroTag, type SocialPlatform } from "@/widgets/icons/social_platforms";
+import { flyHero } from "@/widgets/motion/hero";
 import { SubCategoriesScreen } from "./SubCategoriesScreen";
 
 /** The categories of one platform of the home grid, with its logo and its colour in force. */
@@ -13,6 +14,10 @@ export function subCategoriesRoute(platform: SocialPlatform): AppRoute {
         platformColor={platform.color}
       />
     ),
-    { name: "sub-categories" },
+    {
+      name: "sub-categories",
+      // The icon flies back to its tile on every way back, the system back included.
+      popWith: (navigator, pop) => flyHero(navigator, platformHeroTag(platform.name), pop),
+    },
   );
 }
