@@ -66,7 +66,9 @@ export function PullToRefresh({
     let mounted = true;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
-    const draw = (pull: number) => {
+    const draw = (distance: number) => {
+      // Whole device pixels: a fractional shift leaves a hairline at the edge of sticky parts.
+      const pull = snapToDevicePixels(distance);
       el.style.setProperty("--pull", `${pull}px`);
       el.style.setProperty("--progress", String(Math.min(1, pull / refreshThreshold)));
       const width = el.clientWidth;
@@ -146,4 +148,9 @@ export function PullToRefresh({
       </span>
     </div>
   );
+}
+
+function snapToDevicePixels(length: number): number {
+  const ratio = globalThis.devicePixelRatio || 1;
+  return Math.round(length * ratio) / ratio;
 }
