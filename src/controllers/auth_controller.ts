@@ -1,5 +1,6 @@
 import type { ApiClient } from "@/core/api_client";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
+import { DecodingError } from "@/core/decoding_error";
 import type { JsonObject } from "@/core/json";
 import { AppDeviceInfo } from "@/device_info/app_device_info";
 import { kindOf, member } from "@/models/coerce";
@@ -144,7 +145,7 @@ export class AuthController extends ChangeNotifier {
       const data = objectMember(response, "data");
       const token = member(data, "token");
       if (typeof token !== "string") {
-        throw new TypeError(`"data.token" must be a text, not ${kindOf(token)}`);
+        throw new DecodingError(`"data.token" must be a text, not ${kindOf(token)}`);
       }
       await this.api.saveToken(token);
       const user = UserModel.fromJson(objectMember(data, "user"));
@@ -206,7 +207,7 @@ function messageOf(response: JsonObject): string {
   const message = member(response, "message");
   if (message === undefined || message === null) return "Success";
   if (typeof message !== "string") {
-    throw new TypeError(`"message" must be a text, not ${kindOf(message)}`);
+    throw new DecodingError(`"message" must be a text, not ${kindOf(message)}`);
   }
   return message;
 }

@@ -1,3 +1,4 @@
+import { DecodingError } from "@/core/decoding_error";
 import { isJsonObject, type JsonObject } from "@/core/json";
 import { kindOf, member } from "@/models/coerce";
 
@@ -26,7 +27,8 @@ export async function runLoading<T = void>(
 
 /** Decodes every element of a list member in server order; anything else is a decoding failure. */
 export function decodeRecords<T>(value: unknown, where: string, decode: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`"${where}" must be a list, not ${kindOf(value)}`);
+  if (!Array.isArray(value))
+    throw new DecodingError(`"${where}" must be a list, not ${kindOf(value)}`);
   return value.map(decode);
 }
 
@@ -34,6 +36,6 @@ export function decodeRecords<T>(value: unknown, where: string, decode: (json: u
 export function objectMember(json: JsonObject, key: string, where = key): JsonObject {
   const value = member(json, key);
   if (!isJsonObject(value))
-    throw new TypeError(`"${where}" must be an object, not ${kindOf(value)}`);
+    throw new DecodingError(`"${where}" must be an object, not ${kindOf(value)}`);
   return value;
 }

@@ -1,4 +1,5 @@
 import type { ApiClient } from "@/core/api_client";
+import { DecodingError } from "@/core/decoding_error";
 import { isJsonObject, type JsonObject, jsonText } from "@/core/json";
 import { member } from "@/models/coerce";
 import { ChangeNotifier } from "./change_notifier";
@@ -115,7 +116,7 @@ export class NotificationController extends ChangeNotifier {
 function notificationList(data: unknown): NotificationEntry[] {
   if (data === undefined || data === null) return [];
   return decodeRecords(data, "data", (entry) => {
-    if (!isJsonObject(entry)) throw new TypeError("every notification must be an object");
+    if (!isJsonObject(entry)) throw new DecodingError("every notification must be an object");
     return entry;
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
+import { DecodingError } from "@/core/decoding_error";
 import { en } from "./en";
 import { fr } from "./fr";
 import {
@@ -147,6 +148,12 @@ describe("readableError", () => {
       ],
     ])("shows %s as %j", (error, shown) => {
       expect(readableError(error)).toBe(shown);
+    });
+
+    it("shows an answer that does not hold what the app reads as the parse text", () => {
+      const error = new DecodingError('"data.token" must be a text, not a number');
+      expect(error).toBeInstanceOf(TypeError);
+      expect(readableError(error)).toBe(fixed.parse[language]);
     });
   });
 

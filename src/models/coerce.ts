@@ -1,9 +1,10 @@
+import { DecodingError } from "@/core/decoding_error";
 import { isJsonNumber, isJsonObject, type JsonObject, jsonText } from "@/core/json";
 
 /** The object a record is decoded from; anything else fails the record. */
 export function asRecordObject(value: unknown, record: string): JsonObject {
   if (!isJsonObject(value)) {
-    throw new TypeError(`${record} must be decoded from an object, not ${kindOf(value)}`);
+    throw new DecodingError(`${record} must be decoded from an object, not ${kindOf(value)}`);
   }
   return value;
 }
@@ -33,7 +34,7 @@ export function strictText(json: JsonObject, key: string, fallback: string): str
   const value = member(json, key);
   if (value === undefined || value === null) return fallback;
   if (typeof value !== "string") {
-    throw new TypeError(`"${key}" must be a text, not ${kindOf(value)}`);
+    throw new DecodingError(`"${key}" must be a text, not ${kindOf(value)}`);
   }
   return value;
 }
@@ -43,7 +44,7 @@ export function strictBoolean(json: JsonObject, key: string, fallback: boolean):
   const value = member(json, key);
   if (value === undefined || value === null) return fallback;
   if (typeof value !== "boolean") {
-    throw new TypeError(`"${key}" must be true or false, not ${kindOf(value)}`);
+    throw new DecodingError(`"${key}" must be true or false, not ${kindOf(value)}`);
   }
   return value;
 }
@@ -101,6 +102,7 @@ export function statusLabel(value: unknown): string {
 export function optionalList(json: JsonObject, key: string): readonly unknown[] {
   const value = member(json, key);
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list, not ${kindOf(value)}`);
+  if (!Array.isArray(value))
+    throw new DecodingError(`"${key}" must be a list, not ${kindOf(value)}`);
   return value;
 }

@@ -1,3 +1,4 @@
+import { DecodingError } from "@/core/decoding_error";
 import { isJsonObject, jsonText } from "@/core/json";
 import {
   asRecordObject,
@@ -27,7 +28,7 @@ export const DynamicFieldModel = {
     const json = asRecordObject(value, "DynamicFieldModel");
     const options = optionalList(json, "options").map((option): DynamicFieldOption => {
       if (!isJsonObject(option)) {
-        throw new TypeError(`each of "options" must be an object, not ${kindOf(option)}`);
+        throw new DecodingError(`each of "options" must be an object, not ${kindOf(option)}`);
       }
       return Object.freeze({
         value: jsonText(member(option, "value")),
@@ -59,7 +60,9 @@ export const PaymentMethodModel = {
     const json = asRecordObject(value, "PaymentMethodModel");
     const requiredFields = optionalList(json, "required_fields").map((field) => {
       if (!isJsonObject(field)) {
-        throw new TypeError(`each of "required_fields" must be an object, not ${kindOf(field)}`);
+        throw new DecodingError(
+          `each of "required_fields" must be an object, not ${kindOf(field)}`,
+        );
       }
       return DynamicFieldModel.fromJson(field);
     });

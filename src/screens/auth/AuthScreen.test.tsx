@@ -257,6 +257,11 @@ describe("AuthScreen requests", () => {
       jsonAnswer({ message: "boom" }, 500),
       "Our servers are taking a quick break. Please try again later.",
     ],
+    [
+      "an answer without a token shows the unreadable-answer text, not the decoding error",
+      jsonAnswer({ success: true, data: { user } }),
+      "We could not read the server response. Please try again.",
+    ],
   ])("%s in the box, with the warning vibration and the inputs kept", async (_c, answer, shown) => {
     await mountAuth();
     http().on("POST", "/api/app/auth.php", answer);
