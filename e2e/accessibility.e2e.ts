@@ -72,3 +72,32 @@ test("icon-only buttons have names and touch targets of at least 48 px", async (
   );
   expect(small).toEqual([]);
 });
+
+for (const theme of ["light", "dark"] as const) {
+  test(`failure states pass axe and offer a 48 px retry in the ${theme} theme`, async ({
+    page,
+    panel,
+  }) => {
+    const retrySize = () =>
+      page
+        .getByRole("button", { name: "Retry" })
+        .evaluate((el) =>
+          Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height),
+        );
+    await panel.fault({ path: "/api/app/profile.php", status: 503, body: "", times: 1 });
+    await panel.fault({ path: "/api/app/api_notifications.php", status: 503, body: "" });
+    await seedStore(page, await panel.demoStart({ theme_mode: theme }));
+    await page.goto("/");
+    await expect(page.locator("[data-splash-failure]")).toBeVisible();
+    await animationsSettled(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await retrySize()).toBeGreaterThanOrEqual(48);
+
+    await page.getByRole("button", { name: "Retry" }).click();
+    await page.getByRole("button", { name: "Notifications", exact: true }).click();
+    await expect(page.locator("[data-load-failure]")).toBeVisible();
+    await animationsSettled(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await retrySize()).toBeGreaterThanOrEqual(48);
+  });
+}
