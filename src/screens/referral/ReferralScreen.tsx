@@ -17,7 +17,8 @@ import { Spinner } from "@/widgets/inputs/Spinner";
 import { AnimatedEmptyState } from "@/widgets/placeholders/AnimatedEmptyState";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { PullToRefresh } from "@/widgets/scroll/PullToRefresh";
-import { payoutStatusText, percentText, referralMoney } from "./payout_checks";
+import { MoneyText } from "@/widgets/text/MoneyText";
+import { payoutStatusText, percentText } from "./payout_checks";
 import { showPayoutSheet } from "./payout_sheet";
 import styles from "./Referral.module.css";
 import {
@@ -145,7 +146,10 @@ interface ReferralContentProps {
 function ReferralContent({ record, onPayout, onCopy, onShare }: ReferralContentProps) {
   const { t } = useL10n();
   const texts = t.referral;
-  const money = (value: number) => referralMoney(record, value);
+  // Drawn apart from its currency, so whatever the currency holds cannot reorder the figures.
+  const money = (value: number) => (
+    <MoneyText currency={record.currency} amount={value} decimals={2} />
+  );
   const latest = record.latestPayout;
   return (
     <div class={styles.content}>

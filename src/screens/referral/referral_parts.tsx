@@ -2,10 +2,11 @@ import arrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 import contentCopy from "@material-symbols/svg-400/rounded/content_copy.svg?raw";
 import payments from "@material-symbols/svg-400/rounded/payments.svg?raw";
 import shareIcon from "@material-symbols/svg-400/rounded/share.svg?raw";
-import type { ComponentChildren } from "preact";
+import type { ComponentChild, ComponentChildren } from "preact";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import { IconButton } from "@/widgets/inputs/IconButton";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./Referral.module.css";
 
 /** The page's bar: the back arrow and the title, centred. */
@@ -30,7 +31,8 @@ export function ReferralTitle({
 
 interface BalanceCardProps {
   title: string;
-  amount: string;
+  /** An amount drawn with MoneyText, or a text. */
+  amount: ComponentChild;
   subtitle: string;
   buttonText: string;
   onPayout: () => void;
@@ -106,7 +108,7 @@ export function ReferralValueRow({ icon, label, value, copy, share }: ValueRowPr
       <ReferralIcon icon={icon} />
       <div class={styles.valueTexts}>
         <span class={styles.muted}>{label}</span>
-        <span class={styles.value}>{value}</span>
+        <ServerText class={styles.value}>{value}</ServerText>
       </div>
       <div class={styles.rowActions}>
         <TextAction action={copy} icon={contentCopy} />
@@ -132,7 +134,7 @@ function TextAction({ action, icon }: { action: RowAction; icon: IconSource }) {
 
 export interface StatData {
   label: string;
-  value: string;
+  value: ComponentChild;
   icon: IconSource;
 }
 
@@ -150,11 +152,11 @@ export function StatsGrid({ stats }: { stats: readonly StatData[] }) {
   );
 }
 
-export function ReferralInfoLine({ label, value }: { label: string; value: string }) {
+export function ReferralInfoLine({ label, value }: { label: string; value: ComponentChild }) {
   return (
     <div class={styles.infoLine} data-info-line={label}>
       <span class={styles.infoLabel}>{label}</span>
-      <span class={styles.infoValue}>{value}</span>
+      <ServerText class={styles.infoValue}>{value}</ServerText>
     </div>
   );
 }

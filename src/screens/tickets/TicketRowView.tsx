@@ -2,6 +2,7 @@ import supportAgent from "@material-symbols/svg-400/rounded/support_agent.svg?ra
 import { useL10n } from "@/controllers/use_l10n";
 import { Icon } from "@/widgets/icons/Icon";
 import { entryProps } from "@/widgets/motion/Enter";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./Tickets.module.css";
 import { statusColor, type TicketRow } from "./ticket_entries";
 
@@ -41,17 +42,17 @@ export function TicketRowView({ row, index, onOpen }: TicketRowViewProps) {
           <Icon icon={supportAgent} size={22} />
         </span>
         <span class={styles.rowTexts}>
-          <span class={styles.subject}>{row.subject}</span>
+          <ServerText class={styles.subject}>{row.subject}</ServerText>
           {row.date !== "" && (
             <span class={styles.updated}>
               {t.tickets.lastUpdated}
-              <span class={styles.date}>{row.date}</span>
+              <ServerText class={styles.date}>{row.date}</ServerText>
             </span>
           )}
         </span>
         {row.status !== "" && (
           <span class={styles.badge} style={{ color, background: `${color}1a` }} data-status="">
-            {row.status}
+            <ServerText>{row.status}</ServerText>
           </span>
         )}
       </button>

@@ -11,6 +11,7 @@ import { Spinner } from "@/widgets/inputs/Spinner";
 import { useApiLoad } from "@/widgets/loading/use_api_load";
 import { entryProps } from "@/widgets/motion/Enter";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./TicketThread.module.css";
 import { type ThreadMessage, threadMessages, ticketPaths } from "./ticket_entries";
 
@@ -111,7 +112,9 @@ function Bubble({ message }: { message: ThreadMessage }) {
       data-from={message.fromSupport ? "support" : "user"}
     >
       <div {...entryProps("slideUp", { distance: "12px" }, `${styles.bubble} ${side}`)}>
-        <p class={styles.text}>{message.text}</p>
+        <ServerText as="p" class={styles.text}>
+          {message.text}
+        </ServerText>
         {message.time !== "" && <span class={styles.time}>{message.time}</span>}
       </div>
     </li>

@@ -4,7 +4,7 @@ import styles from "./ServerText.module.css";
 export interface ServerTextProps {
   /** A text as the server sent it: a name, a title, a message, a link, a status. */
   children?: ComponentChildren;
-  as?: "span" | "p" | "div" | "h1" | "h2" | "h3" | "bdi";
+  as?: "span" | "p" | "div" | "h1" | "h2" | "h3" | "dd" | "bdi";
   class?: string;
   id?: string;
   /** 1: one line cut with an ellipsis; more: that many lines at most (on a block or flex item). */

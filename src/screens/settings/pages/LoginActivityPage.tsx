@@ -3,6 +3,7 @@ import { useL10n } from "@/controllers/use_l10n";
 import type { LoginActivityModel } from "@/models/login_activity_model";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { ListFrame } from "@/widgets/lists/ListFrame";
+import { ServerText } from "@/widgets/text/ServerText";
 import { _PageShell, _SettingsScaffold, type PageBack } from "../components/layout";
 import { _VersionPill } from "../components/pieces";
 import { _IconBox } from "../components/rows";
@@ -61,8 +62,8 @@ function _LoginActivityCard({ session }: { session: LoginActivityModel }) {
       <div class={styles.sessionHeader}>
         <_IconBox icon={devices} />
         <span class={styles.sessionDevice}>
-          <span class={styles.deviceName}>{session.deviceName}</span>
-          <span class={styles.deviceSystem}>{session.operatingSystem}</span>
+          <ServerText class={styles.deviceName}>{session.deviceName}</ServerText>
+          <ServerText class={styles.deviceSystem}>{session.operatingSystem}</ServerText>
         </span>
         {session.isCurrent && <_VersionPill text={texts.currentSession} />}
       </div>
@@ -79,7 +80,9 @@ function _ActivityLine({ label, value }: { label: string; value: string }) {
   return (
     <div class={styles.line}>
       <dt class={styles.lineLabel}>{label}</dt>
-      <dd class={styles.lineValue}>{value}</dd>
+      <ServerText as="dd" class={styles.lineValue}>
+        {value}
+      </ServerText>
     </div>
   );
 }

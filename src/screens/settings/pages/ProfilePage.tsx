@@ -14,6 +14,7 @@ import { CustomTextField } from "@/widgets/inputs/CustomTextField";
 import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
 import { useKeepFocusedFieldVisible } from "@/widgets/keyboard/keep_field_visible";
 import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
+import { ServerText } from "@/widgets/text/ServerText";
 import { _PageShell, _SettingsScaffold, type PageBack } from "../components/layout";
 import type { ProfileEditors } from "../state/device_state";
 import styles from "./pages.module.css";
@@ -64,9 +65,13 @@ export function ProfilePage({ editors, deviceTimezone, back }: ProfilePageProps)
             <img src={avatar} alt="" width={84} height={84} />
           </span>
           <p class={styles.username} data-profile-username="">
-            {user ? user.username : texts.noUser}
+            {user ? <ServerText>{user.username}</ServerText> : texts.noUser}
           </p>
-          {user && user.email !== "" && <p class={styles.email}>{user.email}</p>}
+          {user && user.email !== "" && (
+            <ServerText as="p" class={styles.email}>
+              {user.email}
+            </ServerText>
+          )}
         </div>
         <form class={styles.fields} noValidate onSubmit={(event) => event.preventDefault()}>
           <CustomTextField
@@ -125,7 +130,7 @@ function _ProfileReadonlyField({
       ) : (
         <span class={styles.readonlyValue}>
           <span class={styles.visuallyHidden}>{`${label}: `}</span>
-          {shown}
+          <ServerText>{shown}</ServerText>
         </span>
       )}
     </div>
