@@ -49,8 +49,10 @@ test.describe("sign-in", () => {
     await password.press("Enter");
     const busy = page.locator('button[type="submit"][aria-busy="true"]');
     await expect(busy).toBeDisabled();
+    // The whole form is still while the request runs: a tap or an Enter reaches nothing.
+    await expect(page.locator("form")).toHaveAttribute("inert", "");
     await busy.click({ force: true });
-    await password.press("Enter");
+    await page.keyboard.press("Enter");
 
     await expect(page.getByText("Login successful.")).toBeVisible();
     await expect(page.getByRole("navigation", { name: "Main sections" })).toBeVisible();
