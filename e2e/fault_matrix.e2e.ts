@@ -26,6 +26,33 @@ const texts = {
     forgotHint: "Nom d'utilisateur ou e-mail",
     forgotButton: "ENVOYER LE LIEN",
     markAsRead: "Marquer comme lue",
+    nav: "Sections principales",
+    settingsTab: "Parametres",
+    support: "Support",
+    earn: "Gagner",
+    newTicket: "Ouvrir un nouveau ticket",
+    ticketMessage: "Decrivez votre probleme...",
+    submitTicket: "Envoyer le ticket",
+    ticketCreated: "Ticket cree avec succes.",
+    replyHint: "Ecrire une reponse...",
+    send: "Envoyer",
+    payout: "Retirer",
+    payoutSheet: "Demande de retrait",
+    payoutAmount: "Montant",
+    payoutSent: "Demande de paiement envoyee.",
+    maybeRecorded:
+      "Le serveur n'a pas repondu. Votre demande a peut-etre ete enregistree : verifiez le dernier retrait avant de redemander.",
+    security: "Securite",
+    loginActivity: "Activite de connexion",
+    changePassword: "Changer le mot de passe",
+    currentPassword: "Mot de passe actuel",
+    newPassword: "Nouveau mot de passe (min 8 caracteres)",
+    confirmPassword: "Confirmer le nouveau mot de passe",
+    updatePassword: "METTRE A JOUR",
+    passwordUpdated: "Mot de passe mis a jour avec succes.",
+    profileInfo: "Infos du profil",
+    save: "ENREGISTRER",
+    profileSaved: "Profil mis a jour avec succes.",
   },
   sw: {
     network: "Tafadhali angalia muunganisho wako wa intaneti.",
@@ -47,6 +74,7 @@ const texts = {
 } as const;
 
 type Texts = (typeof texts)[Language];
+type FrenchTexts = (typeof texts)["fr"];
 
 interface FaultCase {
   fault: Omit<Fault, "path">;
@@ -56,6 +84,8 @@ interface FaultCase {
   endsSession?: boolean;
   /** The answer never comes: the page's clock is moved past the client's time-outs. */
   timesOut?: boolean;
+  /** No answer reached the app (dropped, or too late): the request may have been carried out. */
+  unanswered?: boolean;
 }
 
 const refusedSession = "Session expiree sur le panel.";
@@ -106,8 +136,9 @@ const faults: Record<string, FaultCase> = {
     fault: { delayMs: 25_000 },
     shown: (t) => t.network,
     timesOut: true,
+    unanswered: true,
   },
-  "a dropped connection": { fault: { drop: true }, shown: (t) => t.network },
+  "a dropped connection": { fault: { drop: true }, shown: (t) => t.network, unanswered: true },
 };
 
 /** What any screen could leak instead of its own words: English fixed texts, raw errors. */
@@ -215,6 +246,33 @@ async function unreadOnPanel({ panel, request }: Run): Promise<number> {
 
 async function openInbox(page: Page): Promise<void> {
   await tap(page.locator("[data-home-bell] button"));
+}
+
+/** The texts of the screens checked in French only. */
+const fr = (t: Texts): FrenchTexts => t as FrenchTexts;
+
+async function openSupport(page: Page, t: FrenchTexts): Promise<void> {
+  await page.locator("[data-premium-card]").getByRole("button", { name: t.support }).click();
+}
+
+async function openSettingsRow(run: Run, row: string): Promise<void> {
+  const t = fr(run.t);
+  await run.page
+    .getByRole("navigation", { name: t.nav })
+    .getByRole("button", { name: t.settingsTab })
+    .click();
+  await run.page.getByRole("button", { name: row, exact: true }).click();
+}
+
+const ticketSheet = (run: Run) => run.page.getByRole("dialog", { name: fr(run.t).newTicket });
+const payoutSheet = (run: Run) => run.page.getByRole("dialog", { name: fr(run.t).payoutSheet });
+const passwordSheet = (run: Run) =>
+  run.page.getByRole("dialog", { name: fr(run.t).changePassword });
+
+/** After a refused session elsewhere than the account: a new start has no token, so sign in. */
+async function restartAndSignIn(run: Run): Promise<void> {
+  await run.page.goto("/");
+  await signInAgain(run);
 }
 
 const scenarios: Record<string, Scenario> = {
@@ -432,6 +490,214 @@ const scenarios: Record<string, Scenario> = {
     recover: async ({ page, t }) => {
       await page.getByRole("button", { name: t.forgotButton }).click();
       await expect(page.getByRole("status").filter({ hasText: "reset link" })).toBeVisible();
+    },
+  },
+
+  "the ticket list": {
+    path: "/api/app/tickets.php",
+    arrange: openHome,
+    act: ({ page, t }) => openSupport(page, fr(t)),
+    failed: async ({ page, t, fault }) => {
+      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      await run.page.getByRole("button", { name: run.t.retry }).click();
+      await expect(run.page.locator("[data-ticket-row]")).toHaveCount(4);
+    },
+  },
+
+  "a ticket thread": {
+    path: "/api/app/ticket_message.php",
+    arrange: async (run) => {
+      await openHome(run);
+      await openSupport(run.page, fr(run.t));
+      await expect(run.page.locator("[data-ticket-row]")).toHaveCount(4);
+    },
+    act: ({ page }) =>
+      page.locator("[data-ticket-row]").filter({ hasText: "Order" }).first().click(),
+    failed: async ({ page, t, fault }) => {
+      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      await run.page.getByRole("button", { name: run.t.retry }).click();
+      await expect(run.page.locator("[data-from]")).toHaveCount(2);
+    },
+  },
+
+  "a ticket reply": {
+    path: "/api/app/ticket_message.php",
+    arrange: async (run) => {
+      await openHome(run);
+      await openSupport(run.page, fr(run.t));
+      await run.page.locator("[data-ticket-row]").filter({ hasText: "Order" }).first().click();
+      await expect(run.page.locator("[data-from]")).toHaveCount(2);
+    },
+    act: async ({ page, t }) => {
+      await page.getByRole("textbox", { name: fr(t).replyHint }).fill("Des nouvelles ?");
+      await page.getByRole("button", { name: fr(t).send, exact: true }).click();
+    },
+    failed: async ({ page, t, fault }) => {
+      await expect(toast(page)).toHaveText(fault.shown(t));
+      await expect(page.getByRole("textbox", { name: fr(t).replyHint })).toHaveValue(
+        "Des nouvelles ?",
+      );
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      const { page, t } = run;
+      // A reply that got no answer may have been taken: the thread read again shows it then.
+      await page.getByRole("button", { name: fr(t).send, exact: true }).click();
+      await expect(
+        page.locator("[data-from]").filter({ hasText: "Des nouvelles ?" }).first(),
+      ).toBeVisible();
+    },
+  },
+
+  "a new ticket": {
+    path: "/api/app/tickets.php",
+    arrange: async (run) => {
+      await openHome(run);
+      await openSupport(run.page, fr(run.t));
+      await expect(run.page.locator("[data-ticket-row]")).toHaveCount(4);
+      await run.page.getByRole("button", { name: fr(run.t).newTicket }).click();
+      await ticketSheet(run)
+        .getByRole("textbox", { name: fr(run.t).ticketMessage })
+        .fill("Ma commande est bloquee.");
+    },
+    act: (run) =>
+      ticketSheet(run)
+        .getByRole("button", { name: fr(run.t).submitTicket })
+        .click(),
+    failed: async (run) => {
+      await expect(ticketSheet(run).getByRole("alert")).toHaveText(run.fault.shown(run.t));
+      await expect(
+        ticketSheet(run).getByRole("textbox", { name: fr(run.t).ticketMessage }),
+      ).toHaveValue("Ma commande est bloquee.");
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      await ticketSheet(run)
+        .getByRole("button", { name: fr(run.t).submitTicket })
+        .click();
+      await expect(run.page.getByRole("alertdialog")).toContainText(fr(run.t).ticketCreated);
+    },
+  },
+
+  "the referral programme": {
+    path: "/api/app/api_referral.php",
+    arrange: openHome,
+    act: ({ page, t }) =>
+      page
+        .locator("[data-premium-card]")
+        .getByRole("button", { name: fr(t).earn })
+        .click(),
+    failed: async ({ page, t, fault }) => {
+      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      await run.page.getByRole("button", { name: run.t.retry }).click();
+      await expect(run.page.locator("[data-referral-balance]")).toContainText("USD 35.50");
+    },
+  },
+
+  "a payout request": {
+    path: "/api/app/api_referral_payout.php",
+    arrange: async (run) => {
+      await openHome(run);
+      const t = fr(run.t);
+      await run.page.locator("[data-premium-card]").getByRole("button", { name: t.earn }).click();
+      await run.page.getByRole("button", { name: t.payout }).click();
+      await payoutSheet(run).getByRole("textbox", { name: t.payoutAmount }).fill("20");
+    },
+    act: (run) =>
+      payoutSheet(run)
+        .getByRole("button", { name: fr(run.t).payout })
+        .click(),
+    failed: async (run) => {
+      // With no answer the request may have been recorded: the sheet says so instead.
+      const shown = run.fault.unanswered ? fr(run.t).maybeRecorded : run.fault.shown(run.t);
+      await expect(payoutSheet(run).getByRole("alert")).toHaveText(shown);
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      await payoutSheet(run)
+        .getByRole("button", { name: fr(run.t).payout })
+        .click();
+      await expect(toast(run.page)).toHaveText(fr(run.t).payoutSent);
+    },
+  },
+
+  "the login activity": {
+    path: "/api/app/api_login_activity.php",
+    arrange: async (run) => {
+      await openHome(run);
+      await openSettingsRow(run, fr(run.t).security);
+    },
+    act: (run) => run.page.getByRole("button", { name: fr(run.t).loginActivity }).click(),
+    failed: async ({ page, t, fault }) => {
+      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      await run.page.getByRole("button", { name: run.t.retry }).click();
+      await expect(run.page.locator('[data-session="current"]')).toHaveCount(1);
+    },
+  },
+
+  "a password change": {
+    path: "/api/app/api_change_password.php",
+    arrange: async (run) => {
+      await openHome(run);
+      const t = fr(run.t);
+      await openSettingsRow(run, t.security);
+      await run.page.getByRole("button", { name: t.changePassword }).click();
+      const sheet = passwordSheet(run);
+      await sheet.getByRole("textbox", { name: t.currentPassword }).fill("demo-password");
+      await sheet.getByRole("textbox", { name: t.newPassword }).fill("brand-new-pass");
+      await sheet.getByRole("textbox", { name: t.confirmPassword }).fill("brand-new-pass");
+    },
+    act: (run) =>
+      passwordSheet(run)
+        .getByRole("button", { name: fr(run.t).updatePassword })
+        .click(),
+    failed: async (run) => {
+      await expect(passwordSheet(run).getByRole("alert")).toHaveText(run.fault.shown(run.t));
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      const t = fr(run.t);
+      const sheet = passwordSheet(run);
+      // A change that got no answer may have been made: the current password is then the new one.
+      if (
+        run.fault.unanswered &&
+        (await run.panel.token("demo", "brand-new-pass").catch(() => null))
+      ) {
+        await sheet.getByRole("textbox", { name: t.currentPassword }).fill("brand-new-pass");
+      }
+      await sheet.getByRole("button", { name: t.updatePassword }).click();
+      await expect(run.page.getByText(t.passwordUpdated)).toBeVisible();
+    },
+  },
+
+  "a profile update": {
+    path: "/api/app/api_update_profile.php",
+    arrange: async (run) => {
+      await openHome(run);
+      await openSettingsRow(run, fr(run.t).profileInfo);
+      await run.page.getByRole("textbox", { name: run.t.fullName }).fill("Demo Renomme");
+    },
+    act: (run) => run.page.getByRole("button", { name: fr(run.t).save }).click(),
+    failed: async ({ page, t, fault }) => {
+      await expect(toast(page)).toHaveText(fault.shown(t));
+      await expect(page.getByRole("textbox", { name: t.fullName })).toHaveValue("Demo Renomme");
+    },
+    recover: async (run) => {
+      if (run.fault.endsSession) return restartAndSignIn(run);
+      await run.page.getByRole("button", { name: fr(run.t).save }).click();
+      await expect(toast(run.page).filter({ hasText: fr(run.t).profileSaved })).toBeVisible();
     },
   },
 };
