@@ -14,6 +14,9 @@ import {
 } from "@/testing/harness";
 import { type BottomSheetOptions, showBottomSheet } from "./BottomSheet";
 
+/** How far the sheet reaches past the bottom edge of the screen. */
+const overhang = 4;
+
 let app: MountedApp | undefined;
 
 afterEach(() => {
@@ -139,7 +142,8 @@ describe("showBottomSheet", () => {
 
     const tall = await open(30);
     expect(tall.sheet.getBoundingClientRect().height).toBeCloseTo(915 * 0.85, 0);
-    expect(tall.sheet.getBoundingClientRect().bottom).toBeCloseTo(915, 0);
+    // It reaches past the bottom edge by its overhang, so no strip of the page shows below it.
+    expect(tall.sheet.getBoundingClientRect().bottom).toBeCloseTo(915 + overhang, 0);
     const body = tall.input.closest("div")?.parentElement as HTMLElement;
     expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
   });
@@ -148,7 +152,7 @@ describe("showBottomSheet", () => {
     const { sheet } = await open();
     const before = sheet.getBoundingClientRect().height;
     await act(() => app?.services.platform.keyboardInset.set(280));
-    expect(getComputedStyle(sheet).paddingBottom).toBe("280px");
+    expect(getComputedStyle(sheet).paddingBottom).toBe(`${280 + overhang}px`);
     expect(sheet.getBoundingClientRect().height).toBeCloseTo(before + 280, 0);
   });
 
