@@ -96,7 +96,14 @@ describe("PullToRefresh", () => {
         return scroller.scrollTop === at;
       })
       .toBe(true);
-    scroller.scrollTop = 0;
+    // Back at the top, and staying there: a fling still running on a busy machine would move it.
+    await expect
+      .poll(async () => {
+        scroller.scrollTop = 0;
+        await wait(100);
+        return scroller.scrollTop;
+      })
+      .toBe(0);
     await settle();
     await pull(320);
     expect(onRefresh).toHaveBeenCalledTimes(1);
