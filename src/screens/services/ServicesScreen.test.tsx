@@ -5,7 +5,7 @@ import { PanelController } from "@/controllers/panel_controller";
 import { jsonAnswer } from "@/platform/fake";
 import type { FakeRoute } from "@/platform/http/fake";
 import type { HttpRequest } from "@/platform/http/types";
-import { type MountedApp, mountApp, settle, until } from "@/testing/harness";
+import { animationsDone, type MountedApp, mountApp, settle, until } from "@/testing/harness";
 import { servicesRoute } from "./routes";
 
 let app: MountedApp | undefined;
@@ -261,4 +261,28 @@ describe("searching a category", () => {
       expect(screen()?.textContent).not.toContain(noMatch);
     },
   );
+});
+
+describe("ServicesScreen going back", () => {
+  it.each([
+    [
+      "its back arrow",
+      () => screen()?.querySelector<HTMLButtonElement>('button[aria-label="Back"]')?.click(),
+    ],
+    ["the system back", () => void app?.services.platform.backButton.press()],
+  ])("flies the category's name back to the page beneath on %s", async (_name, goBack) => {
+    const mounted = await open();
+    await until(() => cards().length === 3);
+    await animationsDone(mounted.host);
+    const flights: string[] = [];
+    const seen = new MutationObserver(() => {
+      if (document.documentElement.hasAttribute("data-hero-flight")) flights.push("flying");
+    });
+    seen.observe(document.documentElement, { attributes: true });
+    await act(() => goBack());
+    await until(() => mounted.navigator.routes.length === 1);
+    await until(() => !document.documentElement.hasAttribute("data-hero-flight"));
+    seen.disconnect();
+    expect(flights.length).toBeGreaterThan(0);
+  });
 });

@@ -10,7 +10,8 @@ import { AppBar } from "@/widgets/bars/AppBar";
 import { CustomTextField } from "@/widgets/inputs/CustomTextField";
 import { IconButton } from "@/widgets/inputs/IconButton";
 import { ListFrame } from "@/widgets/lists/ListFrame";
-import { flyHero, heroTag } from "@/widgets/motion/hero";
+import { heroTag } from "@/widgets/motion/hero";
+import { ServerText } from "@/widgets/text/ServerText";
 import { showOrderBottomSheet } from "./OrderSheet";
 import { categoryHeroTag } from "./routes";
 import { ServiceList } from "./ServiceList";
@@ -78,11 +79,11 @@ export function ServicesScreen({ categoryId, title, platformColor }: ServicesScr
         tone="surface"
         back={{
           label: texts.back,
-          onPress: () => void flyHero(navigator, tag, () => navigator.pop()),
+          onPress: () => navigator.pop(),
         }}
         title={
           <span class={styles.title} {...heroTag(tag)}>
-            {title}
+            <ServerText>{title}</ServerText>
           </span>
         }
       />

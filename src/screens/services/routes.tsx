@@ -1,4 +1,5 @@
 import { type AppRoute, pageRoute } from "@/navigation/route";
+import { flyHero } from "@/widgets/motion/hero";
 import { ServicesScreen } from "./ServicesScreen";
 
 export interface ServicesRouteArgs {
@@ -14,7 +15,11 @@ export interface ServicesRouteArgs {
 export function servicesRoute({ categoryId, title, platformColor }: ServicesRouteArgs): AppRoute {
   return pageRoute(
     () => <ServicesScreen categoryId={categoryId} title={title} platformColor={platformColor} />,
-    { name: "services" },
+    {
+      name: "services",
+      // The category's name flies back to its row on every way back, the system back included.
+      popWith: (navigator, pop) => flyHero(navigator, categoryHeroTag(categoryId), pop),
+    },
   );
 }
 
