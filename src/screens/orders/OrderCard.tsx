@@ -4,6 +4,7 @@ import type { OrderModel } from "@/models/order_model";
 import { Icon } from "@/widgets/icons/Icon";
 import { IconButton } from "@/widgets/inputs/IconButton";
 import { entryProps } from "@/widgets/motion/Enter";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./OrdersScreen.module.css";
 import { dateOnly, statusColor, statusTint } from "./order_filters";
 
@@ -42,12 +43,14 @@ export function OrderCard({ order, index, texts, onCopy }: OrderCardProps) {
           </span>
         </button>
         <span class={styles.status} style={{ color, background: statusTint(color) }} data-status="">
-          {order.status.toUpperCase()}
+          <ServerText>{order.status.toUpperCase()}</ServerText>
         </span>
       </div>
-      <p class={styles.service}>{order.serviceName}</p>
+      <ServerText as="p" class={styles.service}>
+        {order.serviceName}
+      </ServerText>
       <div class={styles.linkRow}>
-        <span class={styles.link}>{order.link}</span>
+        <ServerText class={styles.link}>{order.link}</ServerText>
         <IconButton
           icon={copy}
           label={texts.copyLink}
@@ -60,7 +63,9 @@ export function OrderCard({ order, index, texts, onCopy }: OrderCardProps) {
       <div class={styles.columns}>
         <span class={styles.column}>
           <span class={styles.label}>{texts.charge}</span>
-          <span class={styles.value}>{`$${order.charge}`}</span>
+          <span class={styles.value}>
+            $<ServerText>{order.charge}</ServerText>
+          </span>
         </span>
         <span class={styles.column}>
           <span class={styles.label}>{texts.quantity}</span>

@@ -14,6 +14,7 @@ import { PrimaryButton } from "@/widgets/inputs/PrimaryButton";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { useApiLoad } from "@/widgets/loading/use_api_load";
 import { entryProps } from "@/widgets/motion/Enter";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./PaymentResultScreen.module.css";
 import {
   type CheckedStatus,
@@ -105,7 +106,7 @@ export function PaymentResultScreen({ reference, status, gateway }: PaymentResul
             )}
           </div>
           <p class={styles.message} role="status" data-status-message="">
-            {message}
+            <ServerText>{message}</ServerText>
           </p>
           {shown.amount !== "" && (
             <p class={styles.amount} data-status-amount="">

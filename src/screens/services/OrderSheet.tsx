@@ -19,6 +19,7 @@ import { useKeepFocusedFieldVisible } from "@/widgets/keyboard/keep_field_visibl
 import { useKeyboardInset } from "@/widgets/keyboard/keyboard_inset";
 import { showBottomSheet } from "@/widgets/overlays/BottomSheet";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./OrderSheet.module.css";
 import { chargeText, checkOrder, parsePrice, totalCharge } from "./order_rules";
 import { ServiceBadge } from "./ServiceBadge";
@@ -120,7 +121,9 @@ function OrderSheet({ service, platformColor, close }: OrderSheetProps) {
 
   return (
     <div ref={body} class={styles.sheet} data-order-sheet="">
-      <h2 class={styles.name}>{service.name}</h2>
+      <ServerText as="h2" class={styles.name}>
+        {service.name}
+      </ServerText>
       <div class={styles.badges}>
         <ServiceBadge
           icon={payments}

@@ -1,5 +1,6 @@
 import type { IconSource } from "@/widgets/icons/Icon";
 import { Icon } from "@/widgets/icons/Icon";
+import { ServerText } from "@/widgets/text/ServerText";
 import { tint } from "./order_rules";
 import styles from "./ServicesScreen.module.css";
 
@@ -24,7 +25,7 @@ export function ServiceBadge({ icon, text, color, maxWidth = 220 }: ServiceBadge
       }}
     >
       <Icon icon={icon} size={14} color={color} />
-      <span class={styles.badgeText}>{text}</span>
+      <ServerText class={styles.badgeText}>{text}</ServerText>
     </span>
   );
 }

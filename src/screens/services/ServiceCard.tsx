@@ -1,6 +1,7 @@
 import payments from "@material-symbols/svg-400/rounded/payments.svg?raw";
 import type { ServiceModel } from "@/models/service_model";
 import { entryProps } from "@/widgets/motion/Enter";
+import { ServerText } from "@/widgets/text/ServerText";
 import { textColorOn } from "./order_rules";
 import { ServiceBadge } from "./ServiceBadge";
 import styles from "./ServicesScreen.module.css";
@@ -33,7 +34,7 @@ export function ServiceCard({
       : { class: styles.card };
   return (
     <button type="button" {...entry} data-service={service.id} onClick={() => onOpen(service)}>
-      <span class={styles.cardName}>{service.name}</span>
+      <ServerText class={styles.cardName}>{service.name}</ServerText>
       <span class={styles.cardRow}>
         <ServiceBadge
           icon={payments}

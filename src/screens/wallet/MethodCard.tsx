@@ -3,6 +3,7 @@ import arrowForward from "@material-symbols/svg-400/rounded/arrow_forward_ios.sv
 import { useL10n } from "@/controllers/use_l10n";
 import type { PaymentMethodModel } from "@/models/payment_method_model";
 import { Icon } from "@/widgets/icons/Icon";
+import { ServerText } from "@/widgets/text/ServerText";
 import styles from "./WalletScreen.module.css";
 
 /** One gateway: its name and bounds; a tap anywhere opens its deposit sheet. */
@@ -14,7 +15,7 @@ export function MethodCard({ method, onOpen }: { method: PaymentMethodModel; onO
         <Icon icon={walletIcon} size={24} color="#fff" />
       </span>
       <span class={styles.cardText}>
-        <span class={styles.cardName}>{method.name}</span>
+        <ServerText class={styles.cardName}>{method.name}</ServerText>
         <span class={styles.bounds}>
           {t.wallet.bounds(method.currencySymbol, method.min, method.max)}
         </span>

@@ -4,12 +4,12 @@ import { AuthController } from "@/controllers/auth_controller";
 import { useController, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { WalletController } from "@/controllers/wallet_controller";
-import { moneyText } from "@/l10n/money";
 import type { PaymentMethodModel } from "@/models/payment_method_model";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { useToast } from "@/widgets/feedback/ModernToast";
 import { ListFrame } from "@/widgets/lists/ListFrame";
 import { entryProps } from "@/widgets/motion/Enter";
+import { MoneyText } from "@/widgets/text/MoneyText";
 import { checkoutAddress, isDevelopmentSetup } from "./checkout_address";
 import { MethodCard } from "./MethodCard";
 import styles from "./WalletScreen.module.css";
@@ -70,7 +70,11 @@ export function WalletScreen() {
   }
 
   const user = auth.user;
-  const balance = user ? moneyText(user.currency, user.balance, 4) : moneyText("$", 0, 4);
+  const balance = user ? (
+    <MoneyText currency={user.currency} amount={user.balance} decimals={4} />
+  ) : (
+    <MoneyText currency="$" amount={0} decimals={4} />
+  );
   const methods = wallet.methods;
 
   return (
