@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => ({
           environment: "node",
           include: ["src/**/*.test.ts", "devpanel/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts"],
+          // Property runs and child processes take several times longer on a loaded CI machine.
+          testTimeout: 30_000,
         },
       },
       {

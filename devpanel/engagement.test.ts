@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { referralAccounts, secondAccount } from "./demo_accounts.ts";
 import { eventually, TestPanel } from "./harness.ts";
 
-const replyDelayMs = 150;
+// Long enough that reading the thread right after replying, on a loaded machine, sees it pending.
+const replyDelayMs = 800;
 let panel: TestPanel;
 let token: string;
 beforeAll(async () => {

@@ -44,7 +44,8 @@ test.describe("sign-in", () => {
     await expect(page.getByRole("alert")).toHaveText("The username or password is incorrect.");
     expect(await vibrations()).toEqual([160]);
 
-    await panel.fault({ path: "/api/app/auth.php", delayMs: 800, times: 1 });
+    // Long enough for the checks below to run while the request is still out, even under load.
+    await panel.fault({ path: "/api/app/auth.php", delayMs: 2_500, times: 1 });
     await password.fill("demo-password");
     await password.press("Enter");
     const busy = page.locator('button[type="submit"][aria-busy="true"]');
