@@ -36,6 +36,11 @@ describe("parseOptions", () => {
       argv: [url, "--ask-token", "--timeout-ms", "500", "--json", "--reference", "VZ-1"],
       expected: { askToken: true, timeoutMs: 500, json: true, reference: "VZ-1" },
     },
+    {
+      argv: [url, "--username", "demo", "--password", "-starts-with-a-dash"],
+      expected: { password: "-starts-with-a-dash" },
+    },
+    { argv: [url, "--token", "-abc_DEF"], expected: { token: "-abc_DEF" } },
     { argv: ["--help"], expected: { help: true } },
   ])("reads $argv", ({ argv, env, expected }) => {
     expect(parseOptions(argv, env ?? {})).toMatchObject(expected);

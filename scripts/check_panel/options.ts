@@ -200,9 +200,37 @@ export function parseOptions(
   };
 }
 
+const valueOptions = new Set([
+  "--username",
+  "--password",
+  "--token",
+  "--order-link",
+  "--reference",
+  "--timeout-ms",
+]);
+
+/**
+ * "--token VALUE" as "--token=VALUE": a password or a token may well begin with "-", which the
+ * argument reader would otherwise refuse as ambiguous.
+ */
+function joinValues(argv: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
+    const next = argv[i + 1];
+    if (valueOptions.has(arg) && next !== undefined) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else {
+      joined.push(arg);
+    }
+  }
+  return joined;
+}
+
 function parse(argv: readonly string[]) {
   return parseArgs({
-    args: [...argv],
+    args: joinValues(argv),
     allowPositionals: true,
     strict: true,
     options: {
