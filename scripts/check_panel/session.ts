@@ -155,6 +155,8 @@ function checkerPlatform(http: HttpTransport, store: SecureStore): Platform {
   };
   return new Proxy(facilities, {
     get(target, name) {
+      // Not a promise: looking for "then" is how an await asks.
+      if (name === "then") return undefined;
       if (typeof name === "string" && !(name in target)) {
         throw new Error(`the panel check has no "${name}" facility`);
       }
