@@ -1,130 +1,12 @@
-import { spawn, spawnSync } from "node:child_process";
-import { createServer } from "node:net";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccount } from "../../devpanel/demo_accounts.ts";
-import { TestPanel } from "../../devpanel/harness.ts";
+import { describe, expect, it } from "vitest";
+import { entry, paths, runChecker, signIn, usePanel } from "./checker_process.ts";
 import { endpoints } from "./endpoints.ts";
 
-const main = join(import.meta.dirname, "main.ts");
+const dev = usePanel();
 
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-/** The environment of the test run without any credentials the checker would pick up. */
-function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  delete env.VIVAZUD_PANEL_PASSWORD;
-  delete env.VIVAZUD_PANEL_TOKEN;
-  return { ...env, ...extra };
-}
-
-/** The checker as an operator runs it: its own process, the answer to a prompt on stdin. */
-function runChecker(
-  args: readonly string[],
-  options: { env?: Record<string, string>; input?: string } = {},
-): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [main, ...args], { env: cleanEnv(options.env) });
-    let stdout = "";
-    let stderr = "";
-    child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
-      stdout += chunk;
-    });
-    child.stderr.setEncoding("utf8").on("data", (chunk: string) => {
-      stderr += chunk;
-    });
-    child.on("error", reject);
-    child.on("close", (code) => resolve({ code, stdout, stderr }));
-    child.stdin.end(options.input ?? "");
-  });
-}
-
-interface EndpointReport {
-  method: string;
-  path: string;
-  query: string;
-  caller: string;
-  changesState: boolean;
-  result: "conforms" | "fails" | "skipped";
-  answered: { status: number; ms: number } | { failure: string } | null;
-  envelope: "ok" | "fails" | null;
-  members: "ok" | "fails" | null;
-  reasons: string[];
-  notes: string[];
-  skipped: string | null;
-}
-
-interface Report {
-  panel: string;
-  account: string | null;
-  mode: "read-only" | "write";
-  timeouts: { getMs: number; postMs: number };
-  conforms: boolean;
-  counts: { conforms: number; fails: number; skipped: number };
-  endpoints: EndpointReport[];
-}
-
-function entry(report: Report, method: string, path: string): EndpointReport {
-  const found = report.endpoints.find((item) => item.method === method && item.path === path);
-  if (!found) throw new Error(`no ${method} ${path} in the report`);
-  return found;
-}
-
-const paths = {
-  auth: "/api/app/auth.php",
-  profile: "/api/app/profile.php",
-  categories: "/api/app/categories.php",
-  services: "/api/app/services.php",
-  orders: "/api/app/orders.php",
-  placeOrder: "/api/app/place_order.php",
-  methods: "/api/app/payment_methods.php",
-  notifications: "/api/app/api_notifications.php",
-  tickets: "/api/app/tickets.php",
-  thread: "/api/app/ticket_message.php",
-  referral: "/api/app/api_referral.php",
-  loginActivity: "/api/app/api_login_activity.php",
-} as const;
-
-let panel: TestPanel;
-const signIn = () => ["--username", demoAccount.username, "--password", demoAccount.password];
-
-beforeAll(async () => {
-  panel = await TestPanel.start({ supportReplyDelayMs: 600_000 });
-});
-afterAll(async () => {
-  await panel.close();
-});
-beforeEach(async () => {
-  await panel.reset();
-});
-
-async function fault(path: string, spec: Record<string, unknown>): Promise<void> {
-  const answer = await panel.post("/dev/faults", { path, ...spec });
-  if (answer.status !== 200) throw new Error(answer.text);
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function requestLog(): Promise<LoggedRequest[]> {
-  return (await panel.get("/dev/requests")).json.data as LoggedRequest[];
-}
-
-async function jsonRun(args: readonly string[], options?: Parameters<typeof runChecker>[1]) {
-  const run = await runChecker([panel.url, ...args, "--json"], options);
-  return { run, report: JSON.parse(run.stdout) as Report };
-}
-
-describe("check-panel against the development panel", () => {
+describe("check-panel against the development panel, as it is and with faults", () => {
   it("finds every endpoint the app reads conforming, prints one table and exits 0", async () => {
-    const run = await runChecker([panel.url, ...signIn()]);
+    const run = await runChecker([dev.panel.url, ...signIn()]);
     expect(run.stderr).toBe("");
     expect(run.code).toBe(0);
     const rows = run.stdout.split("\n");
@@ -134,16 +16,16 @@ describe("check-panel against the development panel", () => {
       const expected = item.changesState ? "skipped" : "conforms";
       expect(row?.trimEnd().endsWith(expected), row).toBe(true);
     }
-    expect(run.stdout).toContain(`Vivazud panel check of ${panel.url} as demo: read-only`);
+    expect(run.stdout).toContain(`Vivazud panel check of ${dev.panel.url} as demo: read-only`);
     expect(run.stdout).toContain("read-only: add --write to place an order (with --order-link)");
     expect(run.stdout).toContain("(exit status 0)");
   });
 
   it("gives the JSON report the same findings, one entry per endpoint of the app", async () => {
-    const { run, report } = await jsonRun(signIn());
+    const { run, report } = await dev.jsonRun(signIn());
     expect(run.code).toBe(0);
     expect(report).toMatchObject({
-      panel: panel.url,
+      panel: dev.panel.url,
       account: "demo",
       mode: "read-only",
       timeouts: { getMs: 15_000, postMs: 20_000 },
@@ -289,17 +171,133 @@ describe("check-panel against the development panel", () => {
         '`data.token` is missing, the app needs text: signing in would fail with "TypeError: "data.token" must be a text, not absent"',
     },
   ])("reports $name with its reason and exits 1", async ({ faults, at, reason, args }) => {
-    for (const { path, ...spec } of faults) await fault(path, spec);
-    const { run, report } = await jsonRun([...signIn(), ...(args ?? [])]);
+    for (const { path, ...spec } of faults) await dev.fault(path, spec);
+    const { run, report } = await dev.jsonRun([...signIn(), ...(args ?? [])]);
     expect(run.code).toBe(1);
     expect(report.conforms).toBe(false);
     const [method = "", path = ""] = at;
     expect(entry(report, method, path)).toMatchObject({ result: "fails", reasons: [reason] });
   });
 
+  const writeArgs = ["--write", "--yes", "--order-link", "https://instagram.com/p/panel-check"];
+
+  // One run per row: faults on several endpoints at once, each reported under its own endpoint.
+  it.each([
+    {
+      name: "the reads",
+      args: [] as string[],
+      faults: [
+        {
+          at: ["GET", paths.profile],
+          fault: {
+            body: {
+              success: true,
+              data: { id: 1, username: "demo", email: "d@x", currency: "USD", balance: "n/a" },
+            },
+          },
+          reason:
+            '`data.balance` is a text ("n/a"), the app needs a decimal number: the balance would show USD 0.0000',
+        },
+        {
+          at: ["GET", paths.methods],
+          fault: {
+            body: {
+              success: true,
+              data: [{ id: "card", name: "Card", min: "5", max: "100", currency_symbol: "$" }],
+            },
+          },
+          reason:
+            '`data[0].id` is a text ("card"), the app needs a whole number: deposits through "Card" would be sent for method 0',
+        },
+        {
+          at: ["GET", paths.paymentStatus],
+          fault: { status: 503, body: "<html>down</html>", contentType: "text/html" },
+          reason:
+            'answered 503 but the body is HTML, not JSON (it begins "<html>down</html>", Content-Type text/html): the payment result page would show "We could not read the server response. Please try again." instead of the payment\'s status',
+        },
+        {
+          at: ["GET", paths.thread],
+          fault: {
+            body: {
+              success: true,
+              data: { messages: [{ is_support: "yes", message: "Hi", time: "2024-03-05 10:00" }] },
+            },
+          },
+          reason:
+            '`data.messages[0].is_support` is a text ("yes"), the app needs true or false: the message would be shown as the user\'s',
+        },
+      ],
+    },
+    {
+      name: "the writes",
+      args: writeArgs,
+      faults: [
+        {
+          at: ["POST", paths.placeOrder],
+          fault: { body: { success: false, message: "Not enough balance for this order." } },
+          reason:
+            'answered 200 with "success": false and the message "Not enough balance for this order.": placing an order would fail in the order sheet with "Not enough balance for this order."',
+        },
+        {
+          at: ["POST", paths.deposit],
+          fault: { body: { success: true, checkout_url: "http://pay.example.com/c/1" } },
+          reason:
+            '`checkout_url` is not an https address the app will open: the app would show "Could not launch payment gateway."',
+        },
+        {
+          at: ["GET", paths.paymentStatus],
+          fault: { status: 500, body: { success: false } },
+          reason:
+            'answered 500: the payment result page would show "Our servers are taking a quick break. Please try again later." instead of the payment\'s status',
+        },
+        {
+          at: ["POST", paths.markRead],
+          fault: { drop: true },
+          reason:
+            "the connection was closed before an answer came: a notification marked read in the app would come back unread at the next load",
+        },
+        {
+          at: ["POST", paths.payout],
+          fault: {
+            status: 422,
+            body: { success: false, errors: { amount: ["The amount is below the minimum."] } },
+          },
+          reason:
+            'answered 422 with the message "The amount is below the minimum.": a payout request would fail in the sheet with "The amount is below the minimum."',
+        },
+        {
+          at: ["POST", paths.updateProfile],
+          fault: { body: { success: true, message: 42 } },
+          reason:
+            '`message` is a number (42), the app needs text: saving the profile would fail with "TypeError: "message" must be a text, not a number"',
+        },
+        {
+          at: ["POST", paths.forgotPassword],
+          fault: { status: 404, body: "" },
+          reason: 'answered 404: asking for a password reset would fail with "An error occurred."',
+        },
+      ],
+    },
+  ])("reports faults in $name at once, each with its reason", async ({ args, faults }) => {
+    for (const { at, fault: spec } of faults) await dev.fault(at[1] ?? "", spec);
+    const { run, report } = await dev.jsonRun([...signIn(), ...args]);
+    expect(run.code).toBe(1);
+    for (const { at, reason } of faults) {
+      const [method = "", path = ""] = at;
+      expect(entry(report, method, path), `${method} ${path}`).toMatchObject({
+        result: "fails",
+        reasons: [reason],
+      });
+    }
+    const faulted = new Set(faults.map(({ at }) => at.join(" ")));
+    for (const item of report.endpoints) {
+      if (!faulted.has(`${item.method} ${item.path}`)) expect(item.result).not.toBe("fails");
+    }
+  });
+
   it("prints each failure's reason under its row of the table", async () => {
-    await fault(paths.orders, { body: { success: true, data: {} } });
-    const run = await runChecker([panel.url, ...signIn()]);
+    await dev.fault(paths.orders, { body: { success: true, data: {} } });
+    const run = await runChecker([dev.panel.url, ...signIn()]);
     expect(run.code).toBe(1);
     const lines = run.stdout.split("\n");
     const row = lines.findIndex((line) => line.startsWith(`GET  ${paths.orders}?status=all`));
@@ -308,280 +306,5 @@ describe("check-panel against the development panel", () => {
       "    - `data.orders` is missing, the app needs a list: the Orders tab would stay empty",
     );
     expect(run.stdout).toContain("(exit status 1)");
-  });
-
-  it("reports a 401 and goes on asking the other endpoints with the same session", async () => {
-    await fault(paths.tickets, { status: 401, body: "", times: 1 });
-    const { report } = await jsonRun(signIn());
-    expect(entry(report, "GET", paths.tickets).reasons).toEqual([
-      "answered 401: the app would delete the stored token and send the user back to the sign-in screen",
-    ]);
-    expect(entry(report, "GET", paths.referral).result).toBe("conforms");
-    expect(entry(report, "GET", paths.loginActivity).result).toBe("conforms");
-  });
-
-  it("stops at a profile refused with 401: nothing else can be asked", async () => {
-    await fault(paths.profile, { status: 401, body: { success: false, message: "Session ended" } });
-    const { run, report } = await jsonRun(signIn());
-    expect(run.code).toBe(1);
-    expect(entry(report, "GET", paths.profile).result).toBe("fails");
-    const later = report.endpoints.filter(
-      (item) =>
-        !["auth.php", "register.php", "profile.php"].some((name) => item.path.endsWith(name)),
-    );
-    for (const item of later) {
-      expect(item).toMatchObject({
-        result: "skipped",
-        skipped: "not checked: the panel refused the session (401), so nothing else can be asked",
-      });
-    }
-  });
-
-  it("reports a refused password and checks nothing else", async () => {
-    const { run, report } = await jsonRun(["--username", "demo", "--password", "not-the-password"]);
-    expect(run.code).toBe(1);
-    expect(entry(report, "POST", paths.auth).reasons).toEqual([
-      'answered 401: signing in would fail with "The username or password is incorrect." (check the username and password)',
-    ]);
-    expect(entry(report, "GET", paths.orders).skipped).toBe(
-      "not checked: signing in failed, so there is no session to ask with",
-    );
-  });
-
-  it("reports a panel that refuses the connection", async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const port = (closed.address() as { port: number }).port;
-    await new Promise((resolve) => closed.close(resolve));
-    const run = await runChecker([`http://127.0.0.1:${port}`, ...signIn(), "--json"]);
-    expect(run.code).toBe(1);
-    const report = JSON.parse(run.stdout) as Report;
-    expect(entry(report, "POST", paths.auth)).toMatchObject({
-      answered: { failure: "the connection was refused" },
-      reasons: [
-        'the connection was refused: signing in would fail with "Please check your internet connection."',
-      ],
-    });
-  });
-
-  it.each([
-    { name: "signed in with a password", token: false, posts: [paths.auth] },
-    { name: "with a token", token: true, posts: [] },
-  ])("read-only $name sends nothing that changes state", async ({ token, posts }) => {
-    const args = token ? ["--token", await panel.signIn()] : signIn();
-    await panel.call("DELETE", "/dev/requests");
-    const run = await runChecker([panel.url, ...args]);
-    expect(run.code).toBe(0);
-    const log = await requestLog();
-    expect(log.filter((item) => item.method !== "GET").map((item) => item.path)).toEqual(posts);
-    const read = endpoints.filter((item) => item.method === "GET").map((item) => item.path);
-    expect(new Set(log.filter((item) => item.method === "GET").map((item) => item.path))).toEqual(
-      new Set(read),
-    );
-  });
-
-  it("with --write --yes changes the named account through every endpoint that changes state", async () => {
-    const link = "https://instagram.com/p/panel-check";
-    const first = await panel.signIn();
-    const before = await panel.profile(first);
-    const referralBefore = (await panel.get(paths.referral, first)).json.data;
-    const unread = async (token: string) =>
-      (await panel.get(paths.notifications, token)).json.data.filter(
-        (item: { is_read: boolean }) => !item.is_read,
-      ).length;
-    const unreadBefore = await unread(first);
-    await panel.call("DELETE", "/dev/requests");
-    const { run, report } = await jsonRun([...signIn(), "--write", "--yes", "--order-link", link]);
-    expect(run.code).toBe(0);
-    expect(report.mode).toBe("write");
-    for (const item of report.endpoints) {
-      const expected = item.path === "/api/app/register.php" ? "skipped" : "conforms";
-      expect(item.result, `${item.method} ${item.path}`).toBe(expected);
-    }
-    const posted = new Set(
-      (await requestLog()).filter((item) => item.method === "POST").map((item) => item.path),
-    );
-    for (const item of endpoints.filter(
-      (candidate) => candidate.changesState && candidate.method === "POST",
-    )) {
-      if (item.path !== "/api/app/register.php") expect(posted, item.path).toContain(item.path);
-    }
-    expect(posted).not.toContain("/api/app/register.php");
-
-    const token = await panel.signIn();
-    const orders = (await panel.get(`${paths.orders}?status=all`, token)).json.data.orders;
-    expect(orders.filter((order: { link: string }) => order.link === link)).toHaveLength(1);
-    const tickets = (await panel.get(paths.tickets, token)).json.data;
-    const opened = tickets.find(
-      (ticket: { subject: string }) => ticket.subject === "Vivazud panel check",
-    );
-    expect(opened).toBeDefined();
-    const thread = (await panel.get(`${paths.thread}?id=${opened.id}`, token)).json.data.messages;
-    expect(thread.map((message: { message: string }) => message.message)).toContain(
-      "A reply sent by the Vivazud panel check. No action is needed.",
-    );
-    const after = await panel.profile(token);
-    expect(after.name).toBe(before.name);
-    expect(after.telephone).toBe(before.telephone);
-    // The payout of the programme's minimum went to the balance; the order's charge came off it.
-    const referralAfter = (await panel.get(paths.referral, token)).json.data;
-    const payout = Number(referralBefore.min_payout);
-    expect(Number(referralAfter.referral_balance)).toBeCloseTo(
-      Number(referralBefore.referral_balance) - payout,
-      4,
-    );
-    const charge = Number(orders.find((order: { link: string }) => order.link === link).charge);
-    expect(Number(after.balance)).toBeCloseTo(Number(before.balance) + payout - charge, 4);
-    expect(await unread(token)).toBe(unreadBefore - 1);
-  });
-
-  it.each([
-    { name: "the account's username", answer: "demo\n", changes: true },
-    { name: "something else", answer: "yes\n", changes: false },
-    { name: "nothing before the input ends", answer: "", changes: false },
-  ])("asks before writing, and goes on only on $name", async ({ answer, changes }) => {
-    await panel.call("DELETE", "/dev/requests");
-    const { run, report } = await jsonRun([...signIn(), "--write"], { input: answer });
-    expect(run.code).toBe(0);
-    expect(run.stderr).toContain(
-      `--write changes the account demo (demo@vivazud.test) on ${panel.url}:`,
-    );
-    expect(run.stderr).toContain("Type the account's username (demo) to go on");
-    const posts = (await requestLog())
-      .filter((item) => item.method === "POST")
-      .map((item) => item.path);
-    expect(posts.includes("/api/app/api_update_profile.php")).toBe(changes);
-    const update = entry(report, "POST", "/api/app/api_update_profile.php");
-    if (changes) expect(update.result).toBe("conforms");
-    else expect(update.skipped).toBe("not checked: --write was not confirmed");
-    expect(entry(report, "POST", paths.placeOrder).skipped).toBe(
-      "not checked: give --order-link to place an order",
-    );
-  });
-
-  it("changes nothing when the token belongs to another account than the one named", async () => {
-    const token = await panel.signIn();
-    await panel.call("DELETE", "/dev/requests");
-    const { run, report } = await jsonRun([
-      "--token",
-      token,
-      "--username",
-      "amina",
-      "--write",
-      "--yes",
-    ]);
-    expect(run.code).toBe(0);
-    expect((await requestLog()).filter((item) => item.method === "POST")).toEqual([]);
-    expect(entry(report, "POST", "/api/app/deposit.php").skipped).toBe(
-      "not checked: the signed-in account is demo, not amina as named by --username",
-    );
-  });
-
-  it("never prints the password or a token, also where the panel repeats them", async () => {
-    const issued = "tok-issued-by-the-panel-7f3a9c";
-    await fault(paths.auth, {
-      body: {
-        success: true,
-        data: { token: issued, user: { id: 1, username: "demo", balance: "1" } },
-      },
-    });
-    await fault(paths.profile, {
-      status: 500,
-      body: {
-        success: false,
-        message: `No profile for demo / ${demoAccount.password} / ${issued}`,
-      },
-    });
-    await fault(paths.orders, { body: { success: false, message: `Bearer ${issued}` } });
-    for (const json of [false, true]) {
-      const run = await runChecker([panel.url, ...signIn(), ...(json ? ["--json"] : [])]);
-      const output = run.stdout + run.stderr;
-      expect(output).toContain("[hidden]");
-      expect(output).not.toContain(demoAccount.password);
-      expect(output).not.toContain(issued);
-    }
-
-    const given = await panel.signIn();
-    await fault(paths.categories, { status: 500, body: { message: `token ${given} refused` } });
-    for (const args of [["--token", given], []]) {
-      const run = await runChecker([panel.url, ...args, "--json"], {
-        env: args.length === 0 ? { VIVAZUD_PANEL_TOKEN: given } : {},
-      });
-      expect(run.code).toBe(1);
-      expect(run.stdout + run.stderr).not.toContain(given);
-      expect(entry(JSON.parse(run.stdout), "GET", paths.categories).reasons[0]).toContain(
-        "token [hidden] refused",
-      );
-    }
-  });
-
-  it("takes the password from its environment variable", async () => {
-    const run = await runChecker([panel.url, "--username", "demo"], {
-      env: { VIVAZUD_PANEL_PASSWORD: demoAccount.password },
-    });
-    expect(run.code).toBe(0);
-  });
-
-  // `script` (util-linux) gives the checker a real terminal, as an operator's shell does.
-  const hasScript = spawnSync("script", ["--version"]).status === 0;
-
-  it.skipIf(!hasScript)("asks for the password on a terminal without echoing it", async () => {
-    const command = [process.execPath, main, panel.url, "--username", "demo"]
-      .map((part) => `'${part}'`)
-      .join(" ");
-    const child = spawn("script", ["-qec", command, "/dev/null"], { env: cleanEnv() });
-    let output = "";
-    const prompted = new Promise<void>((resolve) => {
-      child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
-        output += chunk;
-        if (output.includes("(not shown): ")) resolve();
-      });
-    });
-    const closed = new Promise<number | null>((resolve) => child.on("close", resolve));
-    // Typed only once the prompt shows: before that the terminal would still echo.
-    await prompted;
-    child.stdin.write(`${demoAccount.password}\r`);
-    expect(await closed).toBe(0);
-    expect(output).toContain("Password for demo (not shown): ");
-    expect(output).toContain("(exit status 0)");
-    expect(output).not.toContain(demoAccount.password);
-  });
-
-  it("explains itself with --help", async () => {
-    const run = await runChecker(["--help"]);
-    expect(run.code).toBe(0);
-    for (const words of [
-      "--write",
-      "--yes",
-      "--json",
-      "VIVAZUD_PANEL_PASSWORD",
-      "VIVAZUD_PANEL_TOKEN",
-      "--ask-token",
-      "does not echo",
-      "Exit status: 0",
-    ]) {
-      expect(run.stdout).toContain(words);
-    }
-  });
-
-  it.each([
-    { args: [], says: "Give the panel's address" },
-    { args: ["http://panel.example.com", "--username", "demo"], says: "must use https" },
-    { args: ["https://panel.example.com"], says: "Sign in with --username" },
-    {
-      args: ["https://panel.example.com", "--username", "demo", "--yes"],
-      says: "--yes only goes with --write",
-    },
-    { args: ["https://panel.example.com", "--token", "t", "--password", "p"], says: "not both" },
-    {
-      args: ["https://panel.example.com", "--username", "demo", "--nope"],
-      says: "Unknown option '--nope'",
-    },
-    { args: ["https://panel.example.com", "--username", "demo"], says: "No terminal to ask in" },
-  ])("refuses $args with exit status 2", async ({ args, says }) => {
-    const run = await runChecker(args);
-    expect(run.code).toBe(2);
-    expect(run.stderr).toContain(says);
-    expect(run.stdout).toBe("");
   });
 });
