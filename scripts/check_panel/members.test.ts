@@ -244,6 +244,18 @@ const cases: FindingCase[] = [
     expected: [],
   },
   {
+    name: "the session in use marked with a text",
+    findings: () =>
+      loginActivityFindings(
+        answer('{"data":[{"is_current":1},{"is_current":false},{"is_current":"1"}]}'),
+      ),
+    expected: [
+      note(
+        '`data[2].is_current` is a text ("1"), and the app takes only true or 1 for the session in use: it would not be marked "Current Session"',
+      ),
+    ],
+  },
+  {
     name: "sessions sent as a number",
     findings: () => loginActivityFindings(answer('{"data":{"sessions":2}}')),
     expected: [

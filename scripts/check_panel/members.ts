@@ -413,7 +413,19 @@ export function loginActivityFindings(answer: JsonObject): Finding[] {
       ),
     ];
   }
-  return nonObjects(list, path, "the Login Activity page would leave it out");
+  const findings = nonObjects(list, path, "the Login Activity page would leave it out");
+  list.forEach((entry, index) => {
+    if (!isJsonObject(entry)) return;
+    const current = member(entry, "is_current");
+    if (typeof current === "string") {
+      findings.push(
+        note(
+          `${is([...path, index, "is_current"], current)}, and the app takes only true or 1 for the session in use: it would not be marked "${en.settingsAccount.currentSession}"`,
+        ),
+      );
+    }
+  });
+  return findings;
 }
 
 export function paymentStatusFindings(answer: JsonObject): Finding[] {
