@@ -171,7 +171,7 @@ describe("check-panel against the development panel, as it is and with faults", 
         '`data.token` is missing, the app needs text: signing in would fail with "TypeError: "data.token" must be a text, not absent"',
     },
   ])("reports $name with its reason and exits 1", async ({ faults, at, reason, args }) => {
-    for (const { path, ...spec } of faults) await dev.fault(path, spec);
+    for (const { path, ...details } of faults) await dev.fault(path, details);
     const { run, report } = await dev.jsonRun([...signIn(), ...(args ?? [])]);
     expect(run.code).toBe(1);
     expect(report.conforms).toBe(false);
@@ -279,7 +279,7 @@ describe("check-panel against the development panel, as it is and with faults", 
       ],
     },
   ])("reports faults in $name at once, each with its reason", async ({ args, faults }) => {
-    for (const { at, fault: spec } of faults) await dev.fault(at[1] ?? "", spec);
+    for (const { at, fault: details } of faults) await dev.fault(at[1] ?? "", details);
     const { run, report } = await dev.jsonRun([...signIn(), ...args]);
     expect(run.code).toBe(1);
     for (const { at, reason } of faults) {

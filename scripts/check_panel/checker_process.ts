@@ -112,8 +112,8 @@ interface LoggedRequest {
 export function usePanel() {
   const dev = {
     panel: undefined as unknown as TestPanel,
-    async fault(path: string, spec: Record<string, unknown>): Promise<void> {
-      const answer = await dev.panel.post("/dev/faults", { path, ...spec });
+    async fault(path: string, details: Record<string, unknown>): Promise<void> {
+      const answer = await dev.panel.post("/dev/faults", { path, ...details });
       if (answer.status !== 200) throw new Error(answer.text);
     },
     async requestLog(): Promise<LoggedRequest[]> {
