@@ -168,7 +168,7 @@ describe("check-panel against the development panel, as it is and with faults", 
       faults: [{ path: paths.auth, body: { success: true, data: { user: { id: 1 } } } }],
       at: ["POST", paths.auth],
       reason:
-        '`data.token` is missing, the app needs text: signing in would fail with "TypeError: "data.token" must be a text, not absent"',
+        '`data.token` is missing, the app needs text: signing in would fail with "We could not read the server response. Please try again."',
     },
   ])("reports $name with its reason and exits 1", async ({ faults, at, reason, args }) => {
     for (const { path, ...details } of faults) await dev.fault(path, details);
@@ -269,7 +269,7 @@ describe("check-panel against the development panel, as it is and with faults", 
           at: ["POST", paths.updateProfile],
           fault: { body: { success: true, message: 42 } },
           reason:
-            '`message` is a number (42), the app needs text: saving the profile would fail with "TypeError: "message" must be a text, not a number"',
+            '`message` is a number (42), the app needs text: saving the profile would fail with "We could not read the server response. Please try again."',
         },
         {
           at: ["POST", paths.forgotPassword],

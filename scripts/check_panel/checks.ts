@@ -1,5 +1,5 @@
 import { AuthController } from "@/controllers/auth_controller";
-import { NotificationController, notificationList } from "@/controllers/notification_controller";
+import { NotificationController } from "@/controllers/notification_controller";
 import { buildOrderBody, OrderController } from "@/controllers/order_controller";
 import { PanelController } from "@/controllers/panel_controller";
 import { ReferralController } from "@/controllers/referral_controller";
@@ -382,9 +382,9 @@ export class PanelCheck {
       "notifications",
       async () => {
         await this.notifications.fetchNotifications();
-        // The controller keeps quiet about an inbox it cannot read; its reader says why.
-        const last = this.api.calls.at(-1);
-        if (last && "answer" in last.outcome) notificationList(member(last.outcome.answer, "data"));
+        // The controller never fails the call; it keeps the failure for the inbox to word.
+        const failure = this.notifications.loadFailure;
+        if (failure) throw failure.error;
       },
       { records: { path: ["data"] }, findings: notificationFindings },
     );

@@ -113,7 +113,7 @@ export class NotificationController extends ChangeNotifier {
 }
 
 /** `data` absent or null is an empty inbox; otherwise it must be a list of objects. */
-export function notificationList(data: unknown): NotificationEntry[] {
+function notificationList(data: unknown): NotificationEntry[] {
   if (data === undefined || data === null) return [];
   return decodeRecords(data, "data", (entry) => {
     if (!isJsonObject(entry)) throw new DecodingError("every notification must be an object");
