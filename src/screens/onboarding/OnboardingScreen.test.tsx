@@ -117,8 +117,11 @@ describe("OnboardingScreen", () => {
       duration: 400,
       easing: "cubic-bezier(0.42, 0, 0.58, 1)",
     });
-    await until(() => Number(step?.currentTime) >= 200);
+    // Held at its middle: a poll for it could, on a loaded machine, first run after the end.
+    step?.pause();
+    if (step) step.currentTime = 200;
     const midway = new DOMMatrixReadOnly(getComputedStyle(track()).transform).m41;
+    step?.play();
     expect(midway).toBeLessThan(-50);
     expect(midway).toBeGreaterThan(-362);
     await animationsDone(host());
