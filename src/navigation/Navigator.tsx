@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
 import type { BackButton } from "@/platform/back_button/types";
+import { focusInto, keepTabInside } from "./focus_scope";
 import styles from "./Navigator.module.css";
 import { RouteContext } from "./navigator_context";
 import type { NavigatorKey, NavigatorState } from "./navigator_state";
@@ -129,6 +130,7 @@ function RouteLayer({ route, state, leaving, covered, current, renderFailure }: 
     if (!el || !current) return;
     const restore = lastFocus.current;
     if (restore?.isConnected) restore.focus({ preventScroll: true });
+    else if (route.kind === "modal") focusInto(el);
     else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [current]);
 
@@ -160,6 +162,7 @@ function RouteLayer({ route, state, leaving, covered, current, renderFailure }: 
       class={className}
       data-route={route.name}
       data-phase={phase}
+      role={route.kind === "page" ? "main" : undefined}
       tabIndex={-1}
       inert={!current}
       aria-hidden={current ? undefined : "true"}
@@ -167,8 +170,9 @@ function RouteLayer({ route, state, leaving, covered, current, renderFailure }: 
       onKeyDown={
         route.kind === "modal"
           ? (event) => {
-              if (event.key === "Escape" && route.barrierDismissible && current)
-                state.remove(route);
+              if (!current) return;
+              if (event.key === "Escape" && route.barrierDismissible) state.remove(route);
+              keepTabInside(event, event.currentTarget);
             }
           : undefined
       }
