@@ -8,7 +8,7 @@ test.describe("onboarding", () => {
   }) => {
     await seedStore(page, { app_lang: "en" });
     await page.goto("/");
-    const title = page.getByRole("heading", { level: 2 });
+    const title = page.getByRole("heading", { level: 1 });
     await expect(title).toHaveText("Boost Your Growth");
 
     for (const next of ["100% Secure Payments", "24/7 Dedicated Support"]) {

@@ -8,6 +8,7 @@ import { type AppRoute, pageRoute } from "@/navigation/route";
 import { isOffline } from "@/platform/connectivity/types";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
+import { VisuallyHidden } from "@/widgets/text/VisuallyHidden";
 import { checkAppState, loadAccount, type SplashOutcome } from "./check_app_state";
 import { preloadDashboard, routeFor } from "./first_routes";
 import styles from "./SplashHandler.module.css";
@@ -71,6 +72,7 @@ export function SplashHandler() {
   if (failure) {
     return (
       <div class={styles.splash} data-splash-failure="">
+        <VisuallyHidden as="h1">{appName}</VisuallyHidden>
         <LoadFailure message={readableError(failure.error)} onRetry={retry} />
       </div>
     );
@@ -81,6 +83,9 @@ export function SplashHandler() {
     </div>
   );
 }
+
+/** The heading a screen reader finds on the splash's failure page. */
+const appName = "Vivazud";
 
 const splashRoutes = new WeakSet<AppRoute>();
 

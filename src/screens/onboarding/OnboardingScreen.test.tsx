@@ -27,7 +27,7 @@ const host = () => (app as MountedApp).host;
 const buttonText = () => [...host().querySelectorAll("button")].map((b) => b.textContent);
 const mainButton = () => host().querySelectorAll("button")[1] as HTMLButtonElement;
 const skip = () => host().querySelectorAll("button")[0] as HTMLButtonElement;
-const track = () => host().querySelector("h2")?.closest("[class*='track']") as HTMLElement;
+const track = () => host().querySelector("h1")?.closest("[class*='track']") as HTMLElement;
 const routeNames = () => (app as MountedApp).navigator.routes.map((r) => r.name);
 const store = () => (app as MountedApp).services.platform.secureStore;
 const indicatorWidths = () =>
@@ -36,7 +36,7 @@ const indicatorWidths = () =>
   );
 /** The title of the slide that is not hidden from assistive technology. */
 const currentTitle = () =>
-  [...host().querySelectorAll("h2")]
+  [...host().querySelectorAll("h1")]
     .filter((h) => !h.closest('[aria-hidden="true"]'))
     .map((h) => h.textContent);
 
@@ -139,7 +139,7 @@ describe("OnboardingScreen", () => {
   it("plays a slide's parts in when it becomes current and back out when it stops", async () => {
     await mountSlides();
     await animationsDone(host());
-    const [firstIcon, secondIcon] = [...host().querySelectorAll("h2")].map(
+    const [firstIcon, secondIcon] = [...host().querySelectorAll("h1")].map(
       (h) => h.previousElementSibling as HTMLElement,
     );
     expect(getComputedStyle(firstIcon as HTMLElement).opacity).toBe("1");

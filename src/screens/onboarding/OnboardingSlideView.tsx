@@ -27,7 +27,7 @@ export function OnboardingSlideView({ slide, current }: SlideProps) {
         <div class={styles.iconCircle}>
           <Icon icon={slide.icon} size={100} />
         </div>
-        <h2 class={styles.title}>{slide.title}</h2>
+        <h1 class={styles.title}>{slide.title}</h1>
         <p class={styles.description}>{slide.description}</p>
       </div>
     </div>

@@ -86,7 +86,7 @@ export function PaymentResultScreen({ reference, status, gateway }: PaymentResul
       : statusMessage(shown.status, texts);
 
   return (
-    <main class={styles.page}>
+    <div class={styles.page}>
       <div class={styles.top}>
         <IconButton icon={close} label={texts.close} onClick={openWallet} />
         <h1 class={styles.title}>{texts.title}</h1>
@@ -124,7 +124,7 @@ export function PaymentResultScreen({ reference, status, gateway }: PaymentResul
         </button>
         <PrimaryButton label={texts.openWallet} onClick={openWallet} class={styles.openWallet} />
       </div>
-    </main>
+    </div>
   );
 }
 

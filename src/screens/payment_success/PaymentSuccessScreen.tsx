@@ -42,7 +42,7 @@ export function PaymentSuccessScreen({ amount }: { amount: string }) {
   };
 
   return (
-    <main class={styles.page}>
+    <div class={styles.page}>
       <canvas ref={canvas} class={styles.confetti} data-confetti="" />
       <div class={styles.column}>
         <div {...entryProps("grow", { duration: 600 }, styles.badge)}>
@@ -59,6 +59,6 @@ export function PaymentSuccessScreen({ amount }: { amount: string }) {
           <PrimaryButton label={texts.back} onClick={close} />
         </div>
       </div>
-    </main>
+    </div>
   );
 }

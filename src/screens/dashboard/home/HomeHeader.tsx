@@ -26,13 +26,13 @@ export function HomeHeader(props: HomeHeaderProps) {
   return (
     <header class={styles.header} data-shadow={props.shadow ? "" : undefined}>
       <div {...row}>
-        <div class={styles.hello}>
+        <h1 class={styles.hello}>
           <span class={styles.greeting}>{props.greeting}</span>
           <span class={styles.name}>
             <ServerText>{props.userName}</ServerText>
             {" 👋"}
           </span>
-        </div>
+        </h1>
         <IconButton
           icon={props.isDark ? lightMode : darkMode}
           color={props.isDark ? BrandColors.amber : BrandColors.ink}
