@@ -42,7 +42,11 @@ export function OrderCard({ order, index, texts, onCopy }: OrderCardProps) {
             <Icon icon={copy} size={12} />
           </span>
         </button>
-        <span class={styles.status} style={{ color, background: statusTint(color) }} data-status="">
+        <span
+          class={styles.status}
+          style={{ "--status": color, background: statusTint(color) }}
+          data-status=""
+        >
           <ServerText>{order.status.toUpperCase()}</ServerText>
         </span>
       </div>

@@ -51,7 +51,11 @@ export function TicketRowView({ row, index, onOpen }: TicketRowViewProps) {
           )}
         </span>
         {row.status !== "" && (
-          <span class={styles.badge} style={{ color, background: `${color}1a` }} data-status="">
+          <span
+            class={styles.badge}
+            style={{ "--status": color, background: `${color}1a` }}
+            data-status=""
+          >
             <ServerText>{row.status}</ServerText>
           </span>
         )}

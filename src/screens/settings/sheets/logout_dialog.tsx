@@ -20,7 +20,7 @@ export function askLogout(
         title={texts.logoutTitle}
         actions={[
           { label: texts.logoutCancel, onPress: () => close(false) },
-          { label: texts.logoutConfirm, onPress: () => close(true), color: "var(--error-red)" },
+          { label: texts.logoutConfirm, onPress: () => close(true), color: "var(--error-text)" },
         ]}
       >
         {texts.logoutText}
