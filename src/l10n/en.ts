@@ -34,6 +34,7 @@ export const en = {
     earn: "Earn",
     hideAmounts: "Hide the balance",
     showAmounts: "Show the balance",
+    amountHidden: "Hidden",
   },
   subCategories: {
     noCategoriesFor: "No categories found for ",
@@ -330,6 +331,7 @@ export const en = {
     platformBody: "Tap any social network here to view services and place a new order.",
     navTitle: "Command Center",
     navBody: "Switch between Home, Orders, Wallet, and Settings here.",
+    stepOf: (step: number, total: number) => `${step} of ${total}`,
   },
   onboarding: {
     skip: "Skip",

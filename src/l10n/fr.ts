@@ -32,6 +32,7 @@ export const fr: Messages = {
     earn: "Gagner",
     hideAmounts: "Masquer le solde",
     showAmounts: "Afficher le solde",
+    amountHidden: "Masque",
   },
   subCategories: {
     noCategoriesFor: "Aucune categorie trouvee pour ",
@@ -329,6 +330,7 @@ export const fr: Messages = {
     platformBody: "Touchez un reseau social pour voir les services et commander.",
     navTitle: "Centre de commande",
     navBody: "Passez entre Accueil, Commandes, Portefeuille et Parametres ici.",
+    stepOf: (step: number, total: number) => `${step} sur ${total}`,
   },
   onboarding: {
     skip: "Passer",

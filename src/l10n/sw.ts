@@ -31,6 +31,7 @@ export const sw: Messages = {
     earn: "Pata",
     hideAmounts: "Ficha salio",
     showAmounts: "Onyesha salio",
+    amountHidden: "Imefichwa",
   },
   subCategories: {
     noCategoriesFor: "Hakuna makundi yaliyopatikana kwa ",
@@ -327,6 +328,7 @@ export const sw: Messages = {
     platformBody: "Gusa mtandao wowote wa kijamii kuona huduma na kuweka oda.",
     navTitle: "Kituo cha Udhibiti",
     navBody: "Badilisha kati ya Nyumbani, Oda, Mkoba, na Mipangilio hapa.",
+    stepOf: (step: number, total: number) => `${step} kati ya ${total}`,
   },
   onboarding: {
     skip: "Ruka",

@@ -86,6 +86,43 @@ describe("DashboardView", () => {
   });
 });
 
+describe("DashboardView tour for screen readers", () => {
+  it.each([
+    ["en", ["Your Balance 1 of 3", "Select a Platform 2 of 3", "Command Center 3 of 3"]],
+    ["fr", ["Votre solde 1 sur 3", "Choisir une plateforme 2 sur 3", "Centre de commande 3 sur 3"]],
+    [
+      "sw",
+      ["Salio Lako 1 kati ya 3", "Chagua Jukwaa 2 kati ya 3", "Kituo cha Udhibiti 3 kati ya 3"],
+    ],
+  ] as const)(
+    "in %s moves the focus to each step, named with its position",
+    async (language, names) => {
+      const tourFinished = new ValueNotifier(0);
+      app = await mountApp(() => <DashboardView initialIndex={0} tourFinished={tourFinished} />, {
+        language,
+      });
+      const host = app.host;
+      const shownStep = () => host.querySelector<HTMLElement>("[data-tour-step]")?.dataset.tourStep;
+      const nameOf = (el: Element) =>
+        (el.getAttribute("aria-labelledby") ?? "")
+          .split(" ")
+          .map((id) => document.getElementById(id)?.textContent ?? "")
+          .join(" ");
+      // A screen reader speaks a dialog when the focus lands on it: once per step.
+      const heard: string[] = [];
+      host.addEventListener("focusin", (event) => {
+        const target = event.target as HTMLElement;
+        if (target.role === "dialog") heard.push(nameOf(target));
+      });
+      for (let step = 1; step <= 3; step++) {
+        await until(() => shownStep() === String(step) && heard.length === step);
+        await act(() => host.querySelector<HTMLElement>("[data-tour-step]")?.click());
+      }
+      expect(heard).toEqual(names);
+    },
+  );
+});
+
 describe("DashboardView tour over a loaded home tab", () => {
   const ok = (data: unknown) => jsonAnswer({ success: true, message: null, errors: null, data });
 

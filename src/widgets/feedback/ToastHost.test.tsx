@@ -92,6 +92,31 @@ describe("toasts", () => {
     expect(region.getAttribute("aria-live")).toBe("polite");
   });
 
+  it("speaks each toast through one polite live region that is there before the first", async () => {
+    const region = app?.host.querySelector<HTMLElement>("[aria-live]") as HTMLElement;
+    // A live region added together with its text is not announced: it must wait, empty.
+    expect(region.getAttribute("aria-live")).toBe("polite");
+    expect(region.getAttribute("aria-atomic")).toBe("true");
+    expect(region.textContent).toBe("");
+    const spoken = () =>
+      [...region.querySelectorAll("*")]
+        .filter((el) => el.childElementCount === 0 && !el.closest("[aria-hidden='true']"))
+        .map((el) => el.textContent)
+        .join("");
+
+    await act(() => {
+      api?.show("Order placed");
+      api?.show("Could not launch payment gateway.", false);
+    });
+    expect(app?.host.querySelector("[aria-live]")).toBe(region);
+    expect(spoken()).toBe("Order placed");
+    await advance(toastVisibleMs + toastExitMs);
+    expect(app?.host.querySelector("[aria-live]")).toBe(region);
+    expect(spoken()).toBe("Could not launch payment gateway.");
+    await advance(toastVisibleMs + toastExitMs);
+    expect(region.textContent).toBe("");
+  });
+
   it("keeps toasts asked for during a hold waiting, then shows them in order", async () => {
     await act(() => api?.show("Login successful."));
     const release = api?.hold() as () => void;

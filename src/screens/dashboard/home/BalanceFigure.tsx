@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { useL10n } from "@/controllers/use_l10n";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
 import { CurrencyText } from "@/widgets/text/MoneyText";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
+import { VisuallyHidden, visuallyHidden } from "@/widgets/text/VisuallyHidden";
 import styles from "./PremiumCard.module.css";
 
 export const countUpMs = 1500;
@@ -21,24 +23,34 @@ interface BalanceFigureProps {
  * screen (from 0 when it appears or is shown again), or "****" while hidden. Frames write the
  * figures directly, so a count redraws one text node and nothing else. The currency is drawn
  * apart and held to a few characters, so it can neither reorder nor squeeze the figures.
+ * Screen readers get the figure only once the count has landed, through a polite live region,
+ * so they announce the balance once instead of every frame.
  */
 export function BalanceFigure({ hidden, currency, balance }: BalanceFigureProps) {
+  const { t } = useL10n();
   const number = useRef<HTMLSpanElement>(null);
+  const spoken = useRef<HTMLSpanElement>(null);
   const onScreen = useRef(0);
 
   useLayoutEffect(() => {
+    const announce = (text: string) => {
+      const el = spoken.current;
+      if (el && el.textContent !== text) el.textContent = text;
+    };
     if (hidden) {
       onScreen.current = 0;
+      announce("");
       return;
     }
     const el = number.current;
     if (!el) return;
+    const from = onScreen.current;
+    const to = balance;
     const write = (value: number) => {
       onScreen.current = value;
       el.textContent = value.toFixed(4);
+      if (value === to) announce(`${currency} ${value.toFixed(4)}`);
     };
-    const from = onScreen.current;
-    const to = balance;
     if (from === to || prefersReducedMotion()) {
       write(to);
       return;
@@ -51,21 +63,23 @@ export function BalanceFigure({ hidden, currency, balance }: BalanceFigureProps)
       if (t < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [hidden, balance]);
+  }, [hidden, balance, currency]);
 
   return (
     <div class={styles.figureBox}>
       {hidden ? (
         <SafeFittedText key="masked" class={`${styles.figure} ${styles.masked}`}>
-          ****
+          <span aria-hidden="true">****</span>
+          <VisuallyHidden>{t.balanceCard.amountHidden}</VisuallyHidden>
         </SafeFittedText>
       ) : (
         <SafeFittedText key="figure" class={styles.figure}>
-          <span dir="ltr" data-balance-figure="">
+          <span dir="ltr" data-balance-figure="" aria-hidden="true">
             <CurrencyText currency={currency} /> <span ref={number} />
           </span>
         </SafeFittedText>
       )}
+      <span ref={spoken} class={visuallyHidden} aria-live="polite" data-balance-spoken="" />
     </div>
   );
 }

@@ -102,6 +102,69 @@ describe("PremiumCard balance figure", () => {
   });
 });
 
+/** Every text the balance's live region has held, in order, from now on. */
+function announcements(host: HTMLElement): { said: string[]; stop: () => void } {
+  const region = host.querySelector("[data-balance-spoken]") as HTMLElement;
+  const said: string[] = [];
+  const observer = new MutationObserver(() => said.push(region.textContent ?? ""));
+  observer.observe(region, { childList: true, characterData: true, subtree: true });
+  return { said, stop: () => observer.disconnect() };
+}
+
+describe("PremiumCard for screen readers", () => {
+  it("announces the balance once, when the count has landed, and never a passing figure", async () => {
+    const card = await showCard({ balance: 12.5 });
+    const region = card.host.querySelector("[data-balance-spoken]") as HTMLElement;
+    const log = announcements(card.host);
+    expect(region.getAttribute("aria-live")).toBe("polite");
+    // The counting figure itself is hidden from screen readers.
+    expect(card.host.querySelector("[data-balance-figure]")?.getAttribute("aria-hidden")).toBe(
+      "true",
+    );
+    await until(() => amountOf(card.figure()) > 0 && amountOf(card.figure()) < 12.5);
+    expect(region.textContent).toBe("");
+    await until(() => card.figure() === "USD 12.5000", 2500);
+    await settle();
+    expect(log.said).toEqual(["USD 12.5000"]);
+
+    await card.redraw(12.5);
+    await settle();
+    expect(log.said).toEqual(["USD 12.5000"]);
+
+    await card.redraw(30);
+    await until(() => card.figure() === "USD 30.0000", 2500);
+    await settle();
+    expect(log.said).toEqual(["USD 12.5000", "USD 30.0000"]);
+    log.stop();
+  });
+
+  it("announces the end value at once under reduced motion", async () => {
+    await emulateReducedMotion(true);
+    const card = await showCard({ balance: 7.25 });
+    expect(card.host.querySelector("[data-balance-spoken]")?.textContent).toBe("USD 7.2500");
+  });
+
+  it.each([
+    ["en", "Hidden"],
+    ["fr", "Masque"],
+    ["sw", "Imefichwa"],
+  ] as const)("reads both masked amounts as hidden in %s, not as stars", async (language, word) => {
+    const card = await showCard({}, { language });
+    await act(() => card.eye().click());
+    const article = card.host.querySelector("article") as HTMLElement;
+    const stars = [...article.querySelectorAll("*")].filter(
+      (el) => el.childElementCount === 0 && el.textContent === "****",
+    );
+    expect(stars).toHaveLength(2);
+    for (const el of stars) expect(el.closest("[aria-hidden='true']")).not.toBeNull();
+    const spoken = [...article.querySelectorAll("*")].filter(
+      (el) => el.textContent === word && !el.closest("[aria-hidden='true']"),
+    );
+    expect(spoken).toHaveLength(2);
+    expect(card.host.querySelector("[data-balance-spoken]")?.textContent).toBe("");
+  });
+});
+
 describe("PremiumCard privacy mask", () => {
   it("hides both money amounts, keeps the stats, stores the choice and vibrates", async () => {
     const card = await showCard({ currency: "KES", totalSpent: 1234.5 });

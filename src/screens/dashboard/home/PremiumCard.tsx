@@ -17,6 +17,7 @@ import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import { MoneyText } from "@/widgets/text/MoneyText";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
 import { ServerText } from "@/widgets/text/ServerText";
+import { VisuallyHidden } from "@/widgets/text/VisuallyHidden";
 import { BalanceFigure } from "./BalanceFigure";
 import styles from "./PremiumCard.module.css";
 
@@ -74,6 +75,7 @@ export function PremiumCard(props: PremiumCardProps) {
 
       <PremiumSpentLine
         label={texts.totalSpent}
+        hiddenLabel={hidden.value ? texts.amountHidden : undefined}
         value={
           hidden.value ? (
             mask
@@ -152,14 +154,28 @@ function PremiumCompactStat({
   );
 }
 
-function PremiumSpentLine({ label, value }: { label: string; value: ComponentChild }) {
+function PremiumSpentLine({
+  label,
+  value,
+  hiddenLabel,
+}: {
+  label: string;
+  value: ComponentChild;
+  /** Read out instead of the mask while the amount is hidden. */
+  hiddenLabel?: string;
+}) {
   return (
     <div class={styles.spent}>
       <Icon icon={trendingUp} size={18} color="var(--brand-orange)" />
       <span class={styles.spentLabel}>{label}</span>
-      <span class={styles.spentValue} data-spent-value="">
+      <span
+        class={styles.spentValue}
+        data-spent-value=""
+        aria-hidden={hiddenLabel === undefined ? undefined : "true"}
+      >
         {value}
       </span>
+      {hiddenLabel !== undefined && <VisuallyHidden>{hiddenLabel}</VisuallyHidden>}
     </div>
   );
 }

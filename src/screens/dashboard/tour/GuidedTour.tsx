@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useL10n } from "@/controllers/use_l10n";
+import { VisuallyHidden } from "@/widgets/text/VisuallyHidden";
 import styles from "./GuidedTour.module.css";
 import { scrollIntoViewCentred } from "./scroll_into_view";
 import type { TourTarget } from "./tour_target";
@@ -33,6 +35,7 @@ const cutoutPadding = 6;
  * target or on the backdrop (a tap on the tooltip does nothing), after the tooltip has closed.
  */
 export function GuidedTour({ steps, onFinish }: GuidedTourProps) {
+  const { t } = useL10n();
   const [index, setIndex] = useState(0);
   const [box, setBox] = useState<Box | null>(null);
   const [closing, setClosing] = useState(false);
@@ -108,13 +111,15 @@ export function GuidedTour({ steps, onFinish }: GuidedTourProps) {
       <svg class={styles.backdrop} width={width} height={height} aria-hidden="true">
         <path fill-rule="evenodd" d={backdropPath(width, height, cut, step.radius)} />
       </svg>
+      {/* A new tooltip per step, so that moving the focus to it announces the step. */}
       <div
+        key={index}
         ref={tooltip}
         class={styles.tooltip}
         data-phase={closing ? "closing" : "shown"}
         role="dialog"
         aria-modal="true"
-        aria-labelledby="tour-title"
+        aria-labelledby="tour-title tour-position"
         aria-describedby="tour-description"
         tabIndex={-1}
         style={tooltipPosition(cut, below, height)}
@@ -129,6 +134,7 @@ export function GuidedTour({ steps, onFinish }: GuidedTourProps) {
         <h2 id="tour-title" class={styles.title}>
           {step.title}
         </h2>
+        <VisuallyHidden id="tour-position">{t.tour.stepOf(index + 1, steps.length)}</VisuallyHidden>
         <p id="tour-description" class={styles.description}>
           {step.description}
         </p>
