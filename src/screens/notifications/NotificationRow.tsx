@@ -1,10 +1,12 @@
 import bell from "@material-symbols/svg-400/rounded/notifications.svg?raw";
 import type { NotificationEntry } from "@/controllers/notification_controller";
+import { useL10n } from "@/controllers/use_l10n";
 import { formatTime } from "@/l10n/dates";
 import { member, textForm } from "@/models/coerce";
 import { Icon } from "@/widgets/icons/Icon";
 import { entryProps } from "@/widgets/motion/Enter";
 import { ServerText } from "@/widgets/text/ServerText";
+import { VisuallyHidden } from "@/widgets/text/VisuallyHidden";
 import styles from "./NotificationsScreen.module.css";
 import type { InboxRow } from "./notification_filters";
 
@@ -21,6 +23,7 @@ interface NotificationRowProps {
 
 /** One notification: the day pill when the day changes, then the card, highlighted while unread. */
 export function NotificationRow({ row, index, onOpen }: NotificationRowProps) {
+  const { t } = useL10n();
   const { entry } = row;
   const unread = member(entry, "is_read") === false;
   const card = entryProps(
@@ -48,6 +51,8 @@ export function NotificationRow({ row, index, onOpen }: NotificationRowProps) {
           </span>
           <ServerText class={styles.message}>{entryText(entry, "message")}</ServerText>
         </span>
+        {/* The highlight alone says unread; a screen reader needs the word. */}
+        {unread && <VisuallyHidden>{t.notifications.filterUnread}</VisuallyHidden>}
       </button>
     </>
   );

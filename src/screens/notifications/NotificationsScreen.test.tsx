@@ -74,6 +74,25 @@ async function showInbox(list: FakeRoute = ok(inbox), language: "en" | "fr" | "s
 }
 
 describe("NotificationsScreen list", () => {
+  it.each([
+    ["en", "Unread"],
+    ["fr", "Non lues"],
+    ["sw", "Hazijasomwa"],
+  ] as const)(
+    "says unread in %s on the highlighted rows, which colour alone would not",
+    async (language, word) => {
+      const screen = await showInbox(ok(inbox), language);
+      await until(() => screen.rows().length === 5);
+      const said = screen
+        .rows()
+        .map((row) => [...(row.querySelector("button") as HTMLElement).children].at(-1))
+        .map((last) =>
+          last && getComputedStyle(last).clipPath !== "none" ? last.textContent : "",
+        );
+      expect(said).toEqual([word, "", word, "", ""]);
+    },
+  );
+
   it("loads after its first frame and shows every entry in server order with day pills", async () => {
     const screen = await showInbox();
     await until(() => screen.rows().length === 5);
