@@ -24,4 +24,9 @@ export default defineConfig({
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
   },
+  projects: [
+    { name: "phone" },
+    // The axe journeys again with the system asking for more contrast: nothing is excused there.
+    { name: "high-contrast", grep: /@axe/, use: { contrast: "more" } },
+  ],
 });

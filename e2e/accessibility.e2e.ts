@@ -3,7 +3,9 @@ import { animationsSettled, expect, seedStore, test } from "./support/fixtures.t
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`${theme} theme`, () => {
-    test("onboarding, sign-in, registration and password reset", async ({ page }) => {
+    test("onboarding, sign-in, registration and password reset", { tag: "@axe" }, async ({
+      page,
+    }) => {
       await seedStore(page, { app_lang: "en", theme_mode: theme });
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
@@ -23,7 +25,7 @@ for (const theme of ["light", "dark"] as const) {
       expect(await seriousViolations(page)).toEqual([]);
     });
 
-    test("the dashboard and its tour", async ({ page, panel }) => {
+    test("the dashboard and its tour", { tag: "@axe" }, async ({ page, panel }) => {
       const token = await panel.token("demo", "demo-password");
       await seedStore(page, {
         app_lang: "en",
@@ -74,10 +76,9 @@ test("icon-only buttons have names and touch targets of at least 48 px", async (
 });
 
 for (const theme of ["light", "dark"] as const) {
-  test(`failure states pass axe and offer a 48 px retry in the ${theme} theme`, async ({
-    page,
-    panel,
-  }) => {
+  test(`failure states pass axe and offer a 48 px retry in the ${theme} theme`, {
+    tag: "@axe",
+  }, async ({ page, panel }) => {
     const retrySize = () =>
       page
         .getByRole("button", { name: "Retry" })
@@ -99,5 +100,36 @@ for (const theme of ["light", "dark"] as const) {
     await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await retrySize()).toBeGreaterThanOrEqual(48);
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the success dialog, a toast and the offline layer pass axe in the ${theme} theme`, {
+    tag: "@axe",
+  }, async ({ page, panel, context }) => {
+    await seedStore(page, await panel.demoStart({ theme_mode: theme }));
+    await page.goto("/");
+    const nav = page.getByRole("navigation", { name: "Main sections" });
+    await nav.getByRole("button", { name: "Wallet" }).click();
+    await page.getByRole("button", { name: /^Agent Deposit/ }).click();
+    const sheet = page.getByRole("dialog", { name: "Deposit via Agent Deposit" });
+    await sheet.getByRole("textbox", { name: "Amount ($)" }).fill("20");
+    await sheet.getByRole("button", { name: "Proceed to Payment" }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Payment initialized successfully.");
+    expect(await seriousViolations(page), "the success dialog").toEqual([]);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+    await nav.getByRole("button", { name: "Orders" }).click();
+    await page
+      .getByRole("button", { name: /^Copy the order ID/ })
+      .first()
+      .click();
+    await expect(page.getByRole("status").getByText("Order ID copied.")).toBeVisible();
+    expect(await seriousViolations(page), "a toast").toEqual([]);
+
+    await context.setOffline(true);
+    await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
+    expect(await seriousViolations(page), "the offline layer").toEqual([]);
+    await context.setOffline(false);
   });
 }

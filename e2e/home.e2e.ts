@@ -143,10 +143,9 @@ test.describe("home tab", () => {
   });
 
   for (const theme of ["light", "dark"] as const) {
-    test(`the category screen, the inbox and its sheet pass axe in the ${theme} theme`, async ({
-      page,
-      panel,
-    }) => {
+    test(`the category screen, the inbox and its sheet pass axe in the ${theme} theme`, {
+      tag: "@axe",
+    }, async ({ page, panel }) => {
       await seedStore(page, await panel.demoStart({ theme_mode: theme }));
       await page.goto("/");
       await expect(figure(page)).toHaveText(/^USD/);

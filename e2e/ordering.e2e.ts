@@ -240,10 +240,9 @@ test.describe("ordering", () => {
   });
 
   for (const theme of ["light", "dark"] as const) {
-    test(`the services screen, the order sheet and the orders tab pass axe in the ${theme} theme`, async ({
-      page,
-      panel,
-    }) => {
+    test(`the services screen, the order sheet and the orders tab pass axe in the ${theme} theme`, {
+      tag: "@axe",
+    }, async ({ page, panel }) => {
       await start(page, panel, { theme_mode: theme });
       await openFollowersSheet(page);
       await animationsSettled(page);

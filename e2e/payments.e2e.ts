@@ -338,11 +338,9 @@ test.describe("payments", () => {
 });
 
 for (const theme of ["light", "dark"] as const) {
-  test(`the wallet tab, the deposit sheet and both payment pages pass axe in the ${theme} theme`, async ({
-    page,
-    panel,
-    request,
-  }) => {
+  test(`the wallet tab, the deposit sheet and both payment pages pass axe in the ${theme} theme`, {
+    tag: "@axe",
+  }, async ({ page, panel, request }) => {
     const reference = await depositThroughApi(request, panel);
     await settleAtCheckout(request, panel, reference);
     await seedStore(page, await panel.demoStart({ theme_mode: theme }));

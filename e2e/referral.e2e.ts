@@ -192,7 +192,10 @@ test.describe("referral programme", () => {
   });
 
   for (const theme of ["light", "dark"] as const) {
-    test(`passes the accessibility checks in the ${theme} theme`, async ({ page, panel }) => {
+    test(`passes the accessibility checks in the ${theme} theme`, { tag: "@axe" }, async ({
+      page,
+      panel,
+    }) => {
       await seedStore(page, await panel.demoStart({ theme_mode: theme }));
       await page.goto("/");
       await openReferral(page);

@@ -77,10 +77,9 @@ const back = (page: Page) => page.getByRole("button", { name: "Back" }).click();
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`${theme} theme`, () => {
-    test("the main page, its sheet and dialog, and the account pages pass axe", async ({
-      page,
-      panel,
-    }) => {
+    test("the main page, its sheet and dialog, and the account pages pass axe", {
+      tag: "@axe",
+    }, async ({ page, panel }) => {
       await openSettings(page, panel, theme);
       await page.getByRole("button", { name: /^Language/ }).click();
       await expect(page.getByRole("dialog", { name: "Select Language" })).toBeVisible();
@@ -110,10 +109,9 @@ for (const theme of ["light", "dark"] as const) {
       expect(await policyViolations(page)).toEqual([]);
     });
 
-    test("the preference, about, legal, support and referral pages pass axe", async ({
-      page,
-      panel,
-    }) => {
+    test("the preference, about, legal, support and referral pages pass axe", {
+      tag: "@axe",
+    }, async ({ page, panel }) => {
       await openSettings(page, panel, theme);
       for (const [row, name] of [
         ["Notifications", "notifications"],

@@ -136,7 +136,10 @@ test.describe("support tickets", () => {
   });
 
   for (const theme of ["light", "dark"] as const) {
-    test(`pass the accessibility checks in the ${theme} theme`, async ({ page, panel }) => {
+    test(`pass the accessibility checks in the ${theme} theme`, { tag: "@axe" }, async ({
+      page,
+      panel,
+    }) => {
       await seedStore(page, await panel.demoStart({ theme_mode: theme }));
       await page.goto("/");
       await openSupport(page);
