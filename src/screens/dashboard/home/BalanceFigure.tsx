@@ -46,10 +46,13 @@ export function BalanceFigure({ hidden, currency, balance }: BalanceFigureProps)
     if (!el) return;
     const from = onScreen.current;
     const to = balance;
+    const last = to.toFixed(4);
     const write = (value: number) => {
       onScreen.current = value;
-      el.textContent = value.toFixed(4);
-      if (value === to) announce(`${currency} ${value.toFixed(4)}`);
+      const text = value.toFixed(4);
+      el.textContent = text;
+      // Once the figure drawn is the final one; the remaining frames change nothing then.
+      if (text === last) announce(`${currency} ${last}`);
     };
     if (from === to || prefersReducedMotion()) {
       write(to);
