@@ -1,3 +1,4 @@
+import { firstFrameFontsLoaded } from "@/core/theme/first_frame_fonts";
 import type { AppRoute } from "@/navigation/route";
 import type { SplashTarget } from "./check_app_state";
 
@@ -16,7 +17,13 @@ export async function routeFor(target: SplashTarget, notice?: unknown): Promise<
       return (await import("@/screens/onboarding/routes")).onboardingRoute();
     case "auth":
       return (await import("@/screens/auth/routes")).authRoute({ notice });
-    case "dashboard":
-      return (await import("@/screens/dashboard/routes")).dashboardRoute(0);
+    case "dashboard": {
+      // The first dashboard layout measures its text in Poppins, not in a fallback face first.
+      const [{ dashboardRoute }] = await Promise.all([
+        import("@/screens/dashboard/routes"),
+        firstFrameFontsLoaded(),
+      ]);
+      return dashboardRoute(0);
+    }
   }
 }

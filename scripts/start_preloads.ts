@@ -1,0 +1,86 @@
+// Build only: links in the page's head that start, while the entry script still loads, what a
+// returning user's start needs next: the dashboard's code and style, and the first frame's fonts.
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import { firstFrameFontWeights } from "../src/core/theme/first_frame_fonts.ts";
+
+const dashboardEntry = "src/screens/dashboard/routes.tsx";
+
+interface ChunkLike {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+interface AssetLike {
+  type: "asset";
+  fileName: string;
+  originalFileNames?: string[];
+  names?: string[];
+}
+
+type Output = ChunkLike | AssetLike;
+
+/** The dashboard chunk and the chunks it imports statically (the entry excepted), with their CSS. */
+export function dashboardFiles(bundle: Record<string, Output>): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === "chunk");
+  const root = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll("\\", "/").endsWith(dashboardEntry));
+  if (!root) return { scripts: [], styles: [] };
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== "chunk" || chunk.isEntry || scripts.includes(fileName)) return;
+    scripts.push(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const next of chunk.imports) visit(next);
+  };
+  visit(root.fileName);
+  return { scripts, styles };
+}
+
+/** The latin font files of the first frame's weights. */
+export function firstFrameFontFiles(bundle: Record<string, Output>): string[] {
+  const wanted = firstFrameFontWeights.map((weight) => `poppins-latin-${weight}-normal.woff2`);
+  return Object.values(bundle)
+    .filter((item): item is AssetLike => item.type === "asset")
+    .filter((asset) =>
+      [...(asset.originalFileNames ?? []), ...(asset.names ?? [])].some((name) =>
+        wanted.some((file) => name.endsWith(file)),
+      ),
+    )
+    .map((asset) => asset.fileName);
+}
+
+export function startPreloadsPlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "vivazud-start-preloads",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle as Record<string, Output> | undefined;
+        if (!bundle) return [];
+        const { scripts, styles } = dashboardFiles(bundle);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: "link",
+          attrs,
+          injectTo: "head",
+        });
+        return [
+          ...firstFrameFontFiles(bundle).map((file) =>
+            link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: base + file }),
+          ),
+          ...scripts.map((file) => link({ rel: "modulepreload", crossorigin: true, href: base + file })),
+          ...styles.map((file) => link({ rel: "preload", as: "style", href: base + file })),
+        ];
+      },
+    },
+  };
+}

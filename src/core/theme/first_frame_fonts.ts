@@ -1,0 +1,34 @@
+/**
+ * The Poppins weights the first dashboard frame draws its header and balance card with (bold,
+ * extra bold, heaviest). The build preloads their latin files, and the splash waits for them
+ * beside the profile, so that the first dashboard layout measures text once, in its own face.
+ */
+export const firstFrameFontWeights = [400, 700, 800, 900] as const;
+
+/** A text of each weight that the latin file covers. */
+const sample = "Balance 0123456789";
+
+export interface FontLoader {
+  load(font: string, text?: string): Promise<unknown>;
+}
+
+/**
+ * Resolves once the first frame's faces are loaded, have failed, or `capMs` has passed: a font
+ * never holds the app back for longer than that. Resolves at once where fonts cannot be loaded.
+ */
+export function firstFrameFontsLoaded(
+  fonts: FontLoader | undefined = globalThis.document?.fonts,
+  capMs = 3000,
+): Promise<void> {
+  if (!fonts) return Promise.resolve();
+  const loads = firstFrameFontWeights.map((weight) =>
+    fonts.load(`${weight} 16px Poppins`, sample).catch(() => undefined),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, capMs);
+  });
+  return Promise.race([Promise.all(loads).then(() => undefined), cap]).finally(() =>
+    clearTimeout(timer),
+  );
+}
