@@ -14,6 +14,8 @@ import type { AppServices } from "@/controllers/services";
 import { ApiClient, tokenKey } from "@/core/api_client";
 import { createNavigatorKey } from "@/navigation/navigator_state";
 import type { Platform } from "@/platform/platform";
+// Static: as a chunk of its own it was one more round trip before anything else could start.
+import { builtAppWorker, createWebPlatform, handOffLaunchLink } from "@/platform/web";
 
 // The composition root: the only place that picks implementations and creates the app's graph.
 async function main(): Promise<void> {
@@ -24,16 +26,15 @@ async function main(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     platform = (await import("@/platform/native")).createNativePlatform();
   } else {
-    const web = await import("@/platform/web");
     // The checkout page came back to a fresh tab while the app runs in another: hand over.
-    if (await web.handOffLaunchLink()) {
+    if (await handOffLaunchLink()) {
       render(<HandedOffPage />, root);
       return;
     }
-    platform = web.createWebPlatform({
+    platform = createWebPlatform({
       panelBaseUrl: settings.panelBaseUrl,
       tokenKey,
-      appWorker: web.builtAppWorker(),
+      appWorker: builtAppWorker(),
     });
   }
 
