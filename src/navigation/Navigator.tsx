@@ -36,6 +36,8 @@ export function Navigator({ state, navigatorKey, backButton, renderFailure }: Na
   const routes = state.routes;
   const previous = useRef<readonly AppRoute[]>(routes);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
+  // The routes of the first frame are simply there: the page's own spinner was on screen before.
+  const [firstRoutes] = useState(() => new Set(routes));
 
   if (previous.current !== routes) {
     const now = performance.now();
@@ -97,6 +99,7 @@ export function Navigator({ state, navigatorKey, backButton, renderFailure }: Na
           covered={covered}
           current={route === top && !isLeaving}
           renderFailure={renderFailure}
+          entering={!firstRoutes.has(route)}
         />
       ))}
     </div>
@@ -110,9 +113,19 @@ interface RouteLayerProps {
   covered: boolean;
   current: boolean;
   renderFailure?: (failure: RouteFailure) => ComponentChild;
+  /** Plays the entry effect of its kind; false for the routes of the first frame. */
+  entering: boolean;
 }
 
-function RouteLayer({ route, state, leaving, covered, current, renderFailure }: RouteLayerProps) {
+function RouteLayer({
+  route,
+  state,
+  leaving,
+  covered,
+  current,
+  renderFailure,
+  entering,
+}: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const scope = useRef({ navigator: state, route }).current;
@@ -124,10 +137,15 @@ function RouteLayer({ route, state, leaving, covered, current, renderFailure }: 
     }
   }, [current]);
 
-  // After the first paint: moving focus forces a layout that would otherwise delay the frame.
+  const firstRun = useRef(true);
+
+  // After the first paint: moving focus forces a layout that would otherwise delay the frame. A
+  // route of the first frame takes nothing over: focus is still on the page itself.
   useEffect(() => {
     const el = layer.current;
-    if (!el || !current) return;
+    const startsThePage = firstRun.current && !entering;
+    firstRun.current = false;
+    if (!el || !current || startsThePage) return;
     const restore = lastFocus.current;
     if (restore?.isConnected) restore.focus({ preventScroll: true });
     else if (route.kind === "modal") focusInto(el);
@@ -154,6 +172,7 @@ function RouteLayer({ route, state, leaving, covered, current, renderFailure }: 
     route.kind === "page" ? styles.page : styles.modal,
     covered ? styles.covered : "",
     leaving ? styles.leaving : "",
+    entering ? "" : styles.arrived,
   ].join(" ");
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import { useRegistry, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
@@ -9,6 +9,7 @@ import { isOffline } from "@/platform/connectivity/types";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { VisuallyHidden } from "@/widgets/text/VisuallyHidden";
+import { takeOverBootSpinner } from "../boot_spinner";
 import { checkAppState, loadAccount, type SplashOutcome } from "./check_app_state";
 import { preloadDashboard, routeFor } from "./first_routes";
 import styles from "./SplashHandler.module.css";
@@ -30,6 +31,9 @@ export function SplashHandler() {
     offlineMeanwhile: false,
   });
   const online = useRef(true);
+  const view = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => takeOverBootSpinner(view.current?.querySelector("svg") ?? null), []);
 
   const settle = async (outcome: SplashOutcome | null) => {
     attempt.current.running = false;
@@ -78,7 +82,7 @@ export function SplashHandler() {
     );
   }
   return (
-    <div class={styles.splash} aria-busy="true">
+    <div ref={view} class={styles.splash} aria-busy="true">
       <Spinner size={36} stroke={3} color="var(--brand-orange)" />
     </div>
   );
