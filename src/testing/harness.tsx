@@ -109,11 +109,15 @@ export async function mountApp(
 /** A fixed pause: only for pacing input, or for checking that nothing happens meanwhile. */
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Lets Preact render and the browser lay out and paint. */
+/**
+ * Lets Preact render and the browser lay out and paint, and then draw what a view leaves to the
+ * frame after its first (useAfterFirstFrame).
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

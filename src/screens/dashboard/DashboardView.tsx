@@ -9,6 +9,7 @@ import { OrdersScreen } from "@/screens/orders/routes";
 import { SettingsTab } from "@/screens/settings/routes";
 import { WalletScreen } from "@/screens/wallet/routes";
 import { useToast } from "@/widgets/feedback/ModernToast";
+import { useAfterFirstFrame } from "@/widgets/loading/use_after_first_frame";
 import styles from "./DashboardView.module.css";
 import { HomeTab } from "./home/HomeTab";
 import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
@@ -37,6 +38,8 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
   }));
   const [touring, setTouring] = useState(false);
   const toast = useToast();
+  // The first frame is the current tab alone; the others, the bar and the tour come a frame later.
+  const complete = useAfterFirstFrame();
 
   useEffect(() => () => settings.dispose(), [settings]);
   // Nothing is drawn over the tour's backdrop: it waits for the toast on screen (the sign-in
@@ -107,17 +110,19 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
           inert={index !== currentIndex}
           aria-hidden={index !== currentIndex ? "true" : undefined}
         >
-          {screen}
+          {(complete || index === currentIndex) && screen}
         </div>
       ))}
-      <FloatingNavBar
-        currentIndex={currentIndex}
-        onTap={select}
-        items={navItems(t)}
-        label={t.dashboard.navLabel}
-        barRef={targets.navBar.ref}
-      />
-      {touring && (
+      {complete && (
+        <FloatingNavBar
+          currentIndex={currentIndex}
+          onTap={select}
+          items={navItems(t)}
+          label={t.dashboard.navLabel}
+          barRef={targets.navBar.ref}
+        />
+      )}
+      {touring && complete && (
         <GuidedTour
           steps={tourSteps}
           onFinish={() => {

@@ -1,6 +1,7 @@
 /**
  * Fits every SafeFittedText of a frame in one pass: all widths are read first, then all scales
- * written, so a screen full of fitted labels costs one layout instead of one per label.
+ * written, so a screen full of fitted labels costs one layout instead of one per label, and that
+ * layout is the frame's own.
  */
 interface Fitting {
   box: HTMLElement;
@@ -12,11 +13,9 @@ export const minimumFitScale = 0.5;
 
 const fittings = new Map<Element, Fitting>();
 const pending = new Set<Fitting>();
-let flushQueued = false;
 let observer: ResizeObserver | null = null;
 
 function flush(): void {
-  flushQueued = false;
   const batch = [...pending].filter(({ box }) => box.isConnected);
   pending.clear();
   const fits = batch.map(({ box, text }) => {
@@ -45,14 +44,6 @@ function flush(): void {
   });
 }
 
-function queue(fitting: Fitting): void {
-  pending.add(fitting);
-  if (flushQueued) return;
-  flushQueued = true;
-  // After the commit that drew the label and before the frame is painted.
-  queueMicrotask(flush);
-}
-
 function resized(entries: ResizeObserverEntry[]): void {
   for (const entry of entries) {
     const fitting = fittings.get(entry.target);
@@ -67,9 +58,10 @@ export function fitText(box: HTMLElement, text: HTMLElement): () => void {
   observer ??= new ResizeObserver(resized);
   fittings.set(box, fitting);
   fittings.set(text, fitting);
+  // The observer's first report comes once the frame's own layout is done and before it is
+  // painted: measuring then costs no layout of its own.
   observer.observe(box);
   observer.observe(text);
-  queue(fitting);
   return () => {
     observer?.unobserve(box);
     observer?.unobserve(text);

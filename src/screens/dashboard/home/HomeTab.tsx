@@ -18,6 +18,7 @@ import {
   type SocialPlatform,
   socialPlatformsFor,
 } from "@/widgets/icons/social_platforms";
+import { useAfterFirstFrame } from "@/widgets/loading/use_after_first_frame";
 import { flyHero } from "@/widgets/motion/hero";
 import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
@@ -70,6 +71,8 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   const user = auth.user;
   // Set when no account has been loaded yet and loading it failed: a retry instead of the skeleton.
   const [profileFailure, setProfileFailure] = useState<{ error: unknown } | null>(null);
+  // The first frame is the header and the balance card; the platform grid follows a frame later.
+  const withGrid = useAfterFirstFrame();
 
   // The account shown stays; a refused session is not reported here, it leads to sign-in.
   const reportProfileFailure = useRef((_failure: unknown) => {});
@@ -125,7 +128,10 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(update);
     };
-    update();
+    // A new scroll view starts at its top: reading it here would force a layout of its own.
+    area.current?.style.setProperty("--scroll", "0");
+    setCompact(false);
+    setScrolled(false);
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       el.removeEventListener("scroll", onScroll);
@@ -231,12 +237,14 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
             )}
           </div>
         </div>
-        <PlatformGrid
-          sectionRef={props.platformGridTour.ref}
-          title={t.home.selectPlatform}
-          platforms={platforms}
-          onOpen={(platform) => void openPlatform(platform)}
-        />
+        {withGrid && (
+          <PlatformGrid
+            sectionRef={props.platformGridTour.ref}
+            title={t.home.selectPlatform}
+            platforms={platforms}
+            onOpen={(platform) => void openPlatform(platform)}
+          />
+        )}
       </PullToRefresh>
     </div>
   );
