@@ -4,6 +4,7 @@ import { DevPushChannel, type PushStream } from "./web";
 
 class StreamStandIn implements PushStream {
   closed = false;
+  readyState = 1;
   private readonly listeners: { type: string; listener: (event: MessageEvent) => void }[] = [];
 
   addEventListener(type: string, listener: (event: MessageEvent) => void): void {
@@ -85,6 +86,57 @@ describe("DevPushChannel", () => {
     await Promise.all([first, second]);
     expect(streams.map((entry) => entry.url)).toEqual(["/dev/push/stream?user=3&token=tok-3"]);
   });
+
+  it.each<{
+    case: string;
+    between: (push: DevPushChannel, stream: StreamStandIn) => Promise<void>;
+    second: string;
+    token?: string;
+    reopened: boolean;
+  }>([
+    {
+      case: "the same account logs in again",
+      between: async () => {},
+      second: "1",
+      reopened: false,
+    },
+    { case: "another account logs in", between: async () => {}, second: "2", reopened: true },
+    {
+      case: "the same account comes with a new token",
+      between: async () => {},
+      second: "1",
+      token: "tok-2",
+      reopened: true,
+    },
+    {
+      case: "the same account logs in after a logout",
+      between: (push) => push.logout(),
+      second: "1",
+      reopened: true,
+    },
+    {
+      case: "the same account logs in after its stream gave up",
+      between: async (_push, stream) => {
+        stream.readyState = 2;
+      },
+      second: "1",
+      reopened: true,
+    },
+  ])(
+    "keeps one stream open when $case: reopened $reopened",
+    async ({ between, second, token, reopened }) => {
+      let current = "tok-1";
+      const { push, streams } = channel("", async () => current);
+      await push.login("1");
+      const first = streams[0]?.stream as StreamStandIn;
+      await between(push, first);
+      if (token) current = token;
+      await push.login(second);
+      expect(streams).toHaveLength(reopened ? 2 : 1);
+      expect(first.closed).toBe(reopened);
+      expect(streams.filter((entry) => !entry.stream.closed)).toHaveLength(1);
+    },
+  );
 
   it("answers the start-up calls at once, with permission granted", async () => {
     const { push, streams } = channel();

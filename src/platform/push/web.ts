@@ -5,7 +5,11 @@ import type { PushData, PushListener, PushService } from "./types";
 export interface PushStream {
   addEventListener(type: string, listener: (event: MessageEvent) => void): void;
   close(): void;
+  /** 2 once the stream has given up (EventSource.CLOSED). */
+  readonly readyState?: number;
 }
+
+const streamClosed = 2;
 
 export interface DevPushChannelOptions {
   /** The panel's origin; "" for the page's own origin. */
@@ -27,6 +31,7 @@ export class DevPushChannel implements PushService {
   private readonly foregroundListeners: PushListener[] = [];
   private readonly clickListeners: PushListener[] = [];
   private stream: PushStream | null = null;
+  private streamUrl = "";
   private optedOut = false;
   /** Counts logins and logouts, so that a login overtaken while reading the token opens nothing. */
   private turn = 0;
@@ -52,12 +57,22 @@ export class DevPushChannel implements PushService {
   }
 
   async login(externalId: string): Promise<void> {
-    this.closeStream();
+    this.turn += 1;
     const turn = this.turn;
     const token = await this.readToken();
-    if (turn !== this.turn || token === null) return;
+    if (turn !== this.turn) return;
+    if (token === null) {
+      this.closeStream();
+      return;
+    }
     const query = `user=${encodeURIComponent(externalId)}&token=${encodeURIComponent(token)}`;
-    const stream = this.openStream(`${this.streamUrlBase}?${query}`);
+    const url = `${this.streamUrlBase}?${query}`;
+    // Every profile load logs in again: the stream already open for this account stays.
+    if (this.stream !== null && this.streamUrl === url && this.stream.readyState !== streamClosed) {
+      return;
+    }
+    this.closeStream();
+    const stream = this.openStream(url);
     stream.addEventListener("foreground", (event) => {
       if (stream === this.stream) this.deliver(event, this.foregroundListeners);
     });
@@ -65,9 +80,11 @@ export class DevPushChannel implements PushService {
       if (stream === this.stream) this.deliver(event, this.clickListeners);
     });
     this.stream = stream;
+    this.streamUrl = url;
   }
 
   async logout(): Promise<void> {
+    this.turn += 1;
     this.closeStream();
   }
 
@@ -86,9 +103,9 @@ export class DevPushChannel implements PushService {
   }
 
   private closeStream(): void {
-    this.turn += 1;
     this.stream?.close();
     this.stream = null;
+    this.streamUrl = "";
   }
 }
 
