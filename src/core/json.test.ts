@@ -28,6 +28,12 @@ describe("parseJson", () => {
     ["null", "null"],
     ['[1, 2.0, "x"]', "[1, 2.0, x]"],
     ['{"a": {"b": 7.0}}', "{a: {b: 7.0}}"],
+    ["1.5e3", "1500.0"],
+    ["0.99999999999999999", "1.0"],
+    ["12345678901234567.5", "12345678901234568.0"],
+    ["123456789012345.6", "123456789012345.6"],
+    ["[12.25, 3, 0.5]", "[12.25, 3, 0.5]"],
+    ['{"note": "version 2.0", "n": 2}', "{note: version 2.0, n: 2}"],
   ])("keeps %s with the text form %s", (text, form) => {
     expect(jsonText(parseJson(text))).toBe(form);
     expect(jsonText(parseJsonPortable(text))).toBe(form);
@@ -165,6 +171,19 @@ describe("parseJsonPortable over nesting depth", () => {
       }),
       { numRuns: 200 },
     );
+  });
+
+  it.each([
+    ["lists", (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`],
+    ["objects", (depth: number) => `${'{"a":'.repeat(depth)}0${"}".repeat(depth)}`],
+    [
+      "objects holding a whole real",
+      (depth: number) => `${'{"a":'.repeat(depth)}1.0${"}".repeat(depth)}`,
+    ],
+  ])("parseJson draws the line for %s right at the limit", (_kind, text) => {
+    expect(() => parseJson(text(maxJsonDepth))).not.toThrow();
+    expect(() => parseJson(text(maxJsonDepth + 1))).toThrow(SyntaxError);
+    expect(() => parseJson(text(5000))).toThrow();
   });
 
   it.each([

@@ -33,7 +33,66 @@ interface ReviverContext {
 
 /** JSON.parse that keeps whole-valued reals as JsonReal. */
 export function parseJson(text: string): unknown {
-  return engineKeepsSource ? parseWithSource(text) : parseJsonPortable(text);
+  if (!mayHoldWholeReal(text)) return refuseTooDeep(text, JSON.parse(text));
+  return engineKeepsSource ? refuseTooDeep(text, parseWithSource(text)) : parseJsonPortable(text);
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * Whether a number written with a fraction or an exponent could have a whole value somewhere in
+ * the text: an exponent, a fraction of zeros only, or 16 digits and more (a double holds about
+ * 15.9, so 0.99999999999999999 is 1). Strings are looked at too, which only sends a text down the
+ * slower, exact way. When there is none, no JsonReal can come out and the engine's reader alone
+ * gives the answer, at its own speed.
+ */
+function mayHoldWholeReal(text: string): boolean {
+  for (const letter of ["e", "E"]) {
+    for (let at = text.indexOf(letter, 1); at !== -1; at = text.indexOf(letter, at + 1)) {
+      if (isDigit(text.charCodeAt(at - 1))) return true;
+    }
+  }
+  for (let dot = text.indexOf("."); dot !== -1; ) {
+    let start = dot;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = dot + 1;
+    let zerosOnly = true;
+    for (let code = text.charCodeAt(end); isDigit(code); code = text.charCodeAt(++end)) {
+      if (code !== 48) zerosOnly = false;
+    }
+    const fraction = end - dot - 1;
+    if (dot > start && fraction > 0 && (zerosOnly || dot - start + fraction >= 16)) return true;
+    dot = text.indexOf(".", end);
+  }
+  return false;
+}
+
+/** The engine's reader takes deeper texts: its values are held to the portable reader's limit. */
+function refuseTooDeep(text: string, value: unknown): unknown {
+  // Each level takes two characters at least.
+  if (text.length <= 2 * maxJsonDepth || typeof value !== "object" || value === null) return value;
+  const containers: unknown[] = [value];
+  const depths: number[] = [1];
+  const take = (member: unknown, depth: number) => {
+    if (typeof member === "object" && member !== null && !(member instanceof JsonReal)) {
+      containers.push(member);
+      depths.push(depth);
+    }
+  };
+  while (containers.length > 0) {
+    const container = containers.pop();
+    const depth = depths.pop() as number;
+    if (depth > maxJsonDepth) {
+      throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
+    }
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) take(container[i], depth + 1);
+    } else {
+      const members = container as Record<string, unknown>;
+      for (const key in members) take(members[key], depth + 1);
+    }
+  }
+  return value;
 }
 
 const realPattern = /[.eE]/;
