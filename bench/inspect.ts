@@ -65,7 +65,11 @@ export async function inspectStart(browser: Browser, site: Site): Promise<Inspec
     const trace = await browser.stopTracing();
     tracing = false;
     const figureAt = report.figureMs ?? Number.POSITIVE_INFINITY;
-    const beforeFigure = report.resources.filter((entry) => entry.startMs < figureAt);
+    // A preloaded file asked for again is answered from the cache: count each file once.
+    const beforeFigure = report.resources.filter(
+      (entry, i, all) =>
+        entry.startMs < figureAt && all.findIndex((other) => other.name === entry.name) === i,
+    );
     const weight = {
       document: fileSize(site, `${site.url}/`, true),
       script: 0,
