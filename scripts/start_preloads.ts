@@ -24,17 +24,23 @@ interface AssetLike {
 type Output = ChunkLike | AssetLike;
 
 /** The dashboard chunk and the chunks it imports statically (the entry excepted), with their CSS. */
-export function dashboardFiles(bundle: Record<string, Output>): { scripts: string[]; styles: string[] } {
+export function dashboardFiles(bundle: Record<string, Output>): {
+  scripts: string[];
+  styles: string[];
+} {
   const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === "chunk");
-  const root = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll("\\", "/").endsWith(dashboardEntry));
+  const root = chunks.find((chunk) =>
+    chunk.facadeModuleId?.replaceAll("\\", "/").endsWith(dashboardEntry),
+  );
   if (!root) return { scripts: [], styles: [] };
   const scripts: string[] = [];
   const styles: string[] = [];
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
-    if (!chunk || chunk.type !== "chunk" || chunk.isEntry || scripts.includes(fileName)) return;
+    if (chunk?.type !== "chunk" || chunk.isEntry || scripts.includes(fileName)) return;
     scripts.push(fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const css of chunk.viteMetadata?.importedCss ?? [])
+      if (!styles.includes(css)) styles.push(css);
     for (const next of chunk.imports) visit(next);
   };
   visit(root.fileName);
@@ -75,9 +81,17 @@ export function startPreloadsPlugin(): Plugin {
         });
         return [
           ...firstFrameFontFiles(bundle).map((file) =>
-            link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: base + file }),
+            link({
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: true,
+              href: base + file,
+            }),
           ),
-          ...scripts.map((file) => link({ rel: "modulepreload", crossorigin: true, href: base + file })),
+          ...scripts.map((file) =>
+            link({ rel: "modulepreload", crossorigin: true, href: base + file }),
+          ),
           ...styles.map((file) => link({ rel: "preload", as: "style", href: base + file })),
         ];
       },
