@@ -1,9 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { render } from "preact";
+import { whenBootSpinnerPainted } from "@/app/boot_spinner";
 import { HandedOffPage } from "@/app/HandedOffPage";
 import { PaymentActions, PaymentLinkListener } from "@/app/payment_links";
 import { loadPaymentPages, signedInGate } from "@/app/payment_pages";
 import { SmmApp } from "@/app/SmmApp";
+import { prefetchAccount } from "@/app/splash/check_app_state";
 import { runStartup } from "@/app/startup";
 import { AppConfig } from "@/config/app_config";
 import { readBuildSettings } from "@/config/build_settings";
@@ -44,6 +46,9 @@ async function main(): Promise<void> {
     store: platform.secureStore,
     http: platform.http,
   });
+  // A returning user's account is on its way while the page's spinner is painted.
+  await prefetchAccount(platform.secureStore, api);
+  await whenBootSpinnerPainted();
   const services: AppServices = { platform, api, config, settings };
   const navigatorKey = createNavigatorKey();
   let registry: ControllerRegistry | null = null;

@@ -1,12 +1,19 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsFr } from "@/l10n/app_localizations";
 import { readableError } from "@/l10n/readable_error";
 import { FetchTransport } from "@/platform/http/fetch_transport";
 import type { HttpTransport } from "@/platform/http/types";
 import { FakeSecureStore } from "@/platform/secure_store/fake";
-import { ApiClient, cleanError, messageFromData, tidyMessage, tokenKey } from "./api_client";
+import {
+  ApiClient,
+  cleanError,
+  earlyAnswerMs,
+  messageFromData,
+  tidyMessage,
+  tokenKey,
+} from "./api_client";
 import { ApiErrorCode, ApiException, apiErrorCodeText } from "./api_exception";
 import { JsonReal, jsonText } from "./json";
 
@@ -91,6 +98,8 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   }
   throw new Error("expected the request to fail");
 }
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
@@ -453,6 +462,93 @@ describe("requests", () => {
     const error = await failure(client().get(`${base}/a`));
     expect(error).toMatchObject({ code: "unauthorized" });
     expect(store.entries.get(tokenKey)).toBe("tok-123");
+  });
+});
+
+describe("an answer asked for ahead of time", () => {
+  const profile = () => `${base}/api/app/profile.php`;
+  const arrived = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => (received.length >= count ? resolve() : setTimeout(check, 5));
+      check();
+    });
+
+  it("is sent at once and taken by the next get of its address, which sends nothing", async () => {
+    handler = (_request, response) =>
+      answer(response, 200, "application/json", '{"data":{"id":7}}');
+    const api = client();
+    api.prefetch(profile());
+    await arrived(1);
+    await expect(api.get(profile())).resolves.toEqual({ data: { id: 7 } });
+    await api.get(profile());
+    expect(received.map((r) => r.headers.authorization)).toEqual([
+      "Bearer tok-123",
+      "Bearer tok-123",
+    ]);
+  });
+
+  it.each<{ case: string; meanwhile: (api: ApiClient) => Promise<void>; asked: string }>([
+    {
+      case: "another address is asked for",
+      meanwhile: async () => {},
+      asked: "/api/app/other.php",
+    },
+    {
+      case: "the token changed",
+      meanwhile: (api) => api.saveToken("second"),
+      asked: "/api/app/profile.php",
+    },
+    {
+      case: "the token is gone",
+      meanwhile: (api) => api.deleteToken(),
+      asked: "/api/app/profile.php",
+    },
+  ])("is left when $case, and the get sends its own request", async ({ meanwhile, asked }) => {
+    const api = client();
+    api.prefetch(profile());
+    await arrived(1);
+    await meanwhile(api);
+    await api.get(`${base}${asked}`);
+    expect(received.map((r) => r.url)).toEqual(["/api/app/profile.php", asked]);
+  });
+
+  it("is left once it is older than the wait it allows", async () => {
+    const api = client();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, "now").mockReturnValue(now);
+    try {
+      api.prefetch(profile());
+      await arrived(1);
+      clock.mockReturnValue(now + earlyAnswerMs + 1);
+      await api.get(profile());
+    } finally {
+      clock.mockRestore();
+    }
+    expect(received).toHaveLength(2);
+  });
+
+  it("ends a refused session only when a get takes it", async () => {
+    handler = (_request, response) =>
+      answer(response, 401, "application/json", '{"message":"Session expired"}');
+    const api = client();
+    api.prefetch(profile());
+    await arrived(1);
+    // Longer than the answer takes to arrive; nothing may happen to the token meanwhile.
+    await wait(50);
+    expect(store.entries.get(tokenKey)).toBe("tok-123");
+    const error = await failure(api.get(profile()));
+    expect(error).toMatchObject({ code: "unauthorized", message: "Session expired" });
+    expect(await api.getToken()).toBeNull();
+    expect(received).toHaveLength(1);
+  });
+
+  it("hands a transport failure to the get that takes it, as a network failure", async () => {
+    const api = client({
+      http: { send: () => Promise.reject(new TypeError("Failed to fetch")) },
+    });
+    api.prefetch(profile());
+    const error = await failure(api.get(profile()));
+    expect(error).toMatchObject({ code: "network" });
   });
 });
 

@@ -32,12 +32,25 @@ export interface ApiClientOptions {
   timeouts?: Partial<ApiTimeouts>;
 }
 
+/** How long an answer asked for ahead of time waits for the request it was asked for. */
+export const earlyAnswerMs = 10_000;
+
+type Answer = Awaited<ReturnType<HttpTransport["send"]>>;
+
+interface EarlyRequest {
+  token: string | null;
+  startedAt: number;
+  /** Rejects only for the transport: the answer itself is read by the `get` that takes it. */
+  answer: Promise<Answer>;
+}
+
 /** The one way to the panel server: JSON over HTTP with the stored bearer token. */
 export class ApiClient {
   readonly baseUrl: string;
   private readonly store: SecureStore;
   private readonly http: HttpTransport;
   private readonly timeouts: Readonly<ApiTimeouts>;
+  private readonly early = new Map<string, Promise<EarlyRequest | null>>();
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, "");
@@ -52,7 +65,43 @@ export class ApiClient {
   }
 
   get(url: string): Promise<JsonObject> {
-    return this.send("GET", url, undefined, this.timeouts.getMs);
+    const send = () => this.send("GET", url, undefined, this.timeouts.getMs);
+    if (!this.early.has(url)) return send();
+    return this.takeEarly(url).then((early) => (early ? this.read(early.answer) : send()));
+  }
+
+  /**
+   * Sends a GET now, before anything has asked for it, so that its answer is on its way while
+   * the app still starts. The next `get` of the same address within `earlyAnswerMs`, with the
+   * same stored token, takes that answer instead of sending again, and reads it as its own
+   * (a refused session ends there, not here); any other `get` ignores it.
+   */
+  prefetch(url: string): void {
+    const entry = (async (): Promise<EarlyRequest | null> => {
+      const token = await this.getToken();
+      return {
+        token,
+        startedAt: Date.now(),
+        answer: this.transmit("GET", url, token, undefined, this.timeouts.getMs),
+      };
+    })().catch(() => null);
+    entry.then((request) => request?.answer.catch(() => {}));
+    this.early.set(url, entry);
+  }
+
+  private async takeEarly(url: string): Promise<Pick<EarlyRequest, "answer"> | null> {
+    const entry = this.early.get(url);
+    if (!entry) return null;
+    this.early.delete(url);
+    const request = await entry;
+    if (!request || Date.now() - request.startedAt > earlyAnswerMs) return null;
+    let token: string | null;
+    try {
+      token = await this.getToken();
+    } catch {
+      return null;
+    }
+    return token === request.token ? request : null;
   }
 
   post(url: string, body: Readonly<Record<string, unknown>>): Promise<JsonObject> {
@@ -77,16 +126,28 @@ export class ApiClient {
     body: Readonly<Record<string, unknown>> | undefined,
     timeoutMs: number,
   ): Promise<JsonObject> {
-    let response: Awaited<ReturnType<HttpTransport["send"]>>;
+    const answer = (async () =>
+      this.transmit(method, url, await this.getToken(), body, timeoutMs))();
+    return this.read(answer);
+  }
+
+  private transmit(
+    method: "GET" | "POST",
+    url: string,
+    token: string | null,
+    body: Readonly<Record<string, unknown>> | undefined,
+    timeoutMs: number,
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    const text = body === undefined ? undefined : stringifyJson(body);
+    return withTimeout(this.http.send({ method, url, headers, body: text, timeoutMs }), timeoutMs);
+  }
+
+  private async read(answer: Promise<Answer>): Promise<JsonObject> {
+    let response: Answer;
     try {
-      const token = await this.getToken();
-      const headers: Record<string, string> = { "Content-Type": "application/json" };
-      if (token !== null) headers.Authorization = `Bearer ${token}`;
-      const text = body === undefined ? undefined : stringifyJson(body);
-      response = await withTimeout(
-        this.http.send({ method, url, headers, body: text, timeoutMs }),
-        timeoutMs,
-      );
+      response = await answer;
     } catch {
       throw new ApiException(networkMessage, ApiErrorCode.network);
     }

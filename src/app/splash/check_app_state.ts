@@ -1,4 +1,4 @@
-import { type AuthController, isUnauthorized } from "@/controllers/auth_controller";
+import { type AuthController, authPaths, isUnauthorized } from "@/controllers/auth_controller";
 import type { ApiClient } from "@/core/api_client";
 import { PreferenceKey } from "@/core/preference_keys";
 import { readSwitch } from "@/core/stored_switches";
@@ -69,6 +69,25 @@ export async function loadAccount(
   }
   if (!deps.stillShown()) return null;
   return deps.auth.user ? { target: "dashboard" } : { target: "auth" };
+}
+
+/**
+ * Asks for the account ahead of time when the splash will: onboarding seen, a token stored and
+ * no biometric prompt first. The splash's own profile load then takes this answer. Reads that
+ * fail ask for nothing; the splash decides as ever.
+ */
+export async function prefetchAccount(
+  store: SecureStore,
+  api: Pick<ApiClient, "getToken" | "prefetch" | "url">,
+): Promise<void> {
+  try {
+    if (!(await readSwitch(store, PreferenceKey.hasSeenOnboarding))) return;
+    if ((await api.getToken()) === null) return;
+    if (await readSwitch(store, PreferenceKey.biometricEnabled)) return;
+  } catch {
+    return;
+  }
+  api.prefetch(api.url(authPaths.profile));
 }
 
 /** True when the user may go in, false for sign-in, null when the splash went away. */
