@@ -9,6 +9,7 @@ interface ChunkLike {
   type: "chunk";
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: string[];
   isEntry: boolean;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -23,14 +24,17 @@ interface AssetLike {
 
 type Output = ChunkLike | AssetLike;
 
-/** The dashboard chunk and the chunks it imports statically (the entry excepted), with their CSS. */
+/**
+ * The chunk that holds the dashboard's routes and the chunks it imports statically (the entry
+ * excepted), with their CSS.
+ */
 export function dashboardFiles(bundle: Record<string, Output>): {
   scripts: string[];
   styles: string[];
 } {
   const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === "chunk");
   const root = chunks.find((chunk) =>
-    chunk.facadeModuleId?.replaceAll("\\", "/").endsWith(dashboardEntry),
+    chunk.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(dashboardEntry)),
   );
   if (!root) return { scripts: [], styles: [] };
   const scripts: string[] = [];
