@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: "unit",
           environment: "node",
+          setupFiles: ["src/testing/catalogues_setup.ts"],
           include: ["src/**/*.test.ts", "devpanel/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts"],
           // Property runs and child processes take several times longer on a loaded CI machine.
@@ -59,6 +60,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: "browser",
           include: ["src/**/*.test.tsx", "src/**/*.browser.test.ts"],
+          setupFiles: ["src/testing/catalogues_setup.ts"],
           browser: {
             enabled: true,
             headless: true,

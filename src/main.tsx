@@ -11,6 +11,7 @@ import { AppConfig } from "@/config/app_config";
 import { readBuildSettings } from "@/config/build_settings";
 import { createAppRegistry } from "@/controllers/app_controllers";
 import { AuthController } from "@/controllers/auth_controller";
+import { preloadStoredLanguage } from "@/controllers/language_controller";
 import type { ControllerRegistry } from "@/controllers/registry";
 import type { AppServices } from "@/controllers/services";
 import { ApiClient, tokenKey } from "@/core/api_client";
@@ -46,7 +47,8 @@ async function main(): Promise<void> {
     store: platform.secureStore,
     http: platform.http,
   });
-  // A returning user's account is on its way while the page's spinner is painted.
+  // A returning user's account and texts are on their way while the page's spinner is painted.
+  void preloadStoredLanguage(platform.secureStore);
   await prefetchAccount(platform.secureStore, api);
   await whenBootSpinnerPainted();
   const services: AppServices = { platform, api, config, settings };

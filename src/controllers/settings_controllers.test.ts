@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppConfig } from "@/config/app_config";
+import { Catalogues } from "@/l10n/catalogues";
+import { fr } from "@/l10n/fr";
 import { createFakePlatform } from "@/platform/fake";
 import { FakeHaptics } from "@/platform/haptics/fake";
 import { FakeSecureStore } from "@/platform/secure_store/fake";
@@ -8,7 +10,7 @@ import { createTestServices } from "@/testing/test_services";
 import { appControllerTypes, createAppRegistry } from "./app_controllers";
 import { AuthController } from "./auth_controller";
 import { ChangeNotifier } from "./change_notifier";
-import { LanguageController } from "./language_controller";
+import { LanguageController, preloadStoredLanguage } from "./language_controller";
 import { SettingsController } from "./settings_controller";
 import { ThemeController } from "./theme_controller";
 
@@ -152,6 +154,97 @@ describe("LanguageController", () => {
       "en",
       0,
     ]);
+  });
+});
+
+describe("LanguageController with texts still to fetch", () => {
+  /** Catalogues whose fetches the test settles one by one. */
+  function slowCatalogues() {
+    const waiting = new Map<string, { resolve: () => void; reject: () => void }>();
+    const fetched: string[] = [];
+    const importer = (language: "en" | "fr" | "sw") => () =>
+      new Promise<typeof fr>((resolve, reject) => {
+        fetched.push(language);
+        waiting.set(language, {
+          resolve: () => resolve(fr),
+          reject: () => reject(new Error("offline")),
+        });
+      });
+    const catalogues = new Catalogues(
+      { en: importer("en"), fr: async () => fr, sw: importer("sw") },
+      { fr },
+    );
+    return {
+      catalogues,
+      fetched,
+      settle: (language: string, ok = true) => {
+        const entry = waiting.get(language);
+        waiting.delete(language);
+        if (ok) entry?.resolve();
+        else entry?.reject();
+      },
+    };
+  }
+
+  it.each<{ stored: Record<string, string>; fetches: string[] }>([
+    { stored: { app_lang: "en" }, fetches: ["en"] },
+    { stored: { app_lang: "de" }, fetches: ["en"] },
+    { stored: { app_lang: "fr" }, fetches: [] },
+    { stored: {}, fetches: [] },
+  ])(
+    "announces the stored $stored.app_lang once its texts are here",
+    async ({ stored, fetches }) => {
+      const { catalogues, fetched, settle } = slowCatalogues();
+      const language = new LanguageController(
+        servicesWith(new FakeSecureStore(stored)),
+        catalogues,
+      );
+      const announced = countAnnouncements(language);
+      await flush();
+      expect(fetched).toEqual(fetches);
+      expect(announced.count).toBe(fetches.length === 0 ? 1 : 0);
+      settle("en");
+      await language.loaded;
+      expect(announced.count).toBe(1);
+    },
+  );
+
+  it("announces a chosen language after its texts and the write, and announces even when they cannot be fetched", async () => {
+    const { catalogues, fetched, settle } = slowCatalogues();
+    const store = new FakeSecureStore();
+    const language = new LanguageController(servicesWith(store), catalogues);
+    await language.loaded;
+    const announced = countAnnouncements(language);
+    const choosing = language.setLang("sw");
+    await flush();
+    expect([language.languageCode, store.entries.get("app_lang"), announced.count]).toEqual([
+      "sw",
+      "sw",
+      0,
+    ]);
+    settle("sw", false);
+    await choosing;
+    expect(announced.count).toBe(1);
+    expect(catalogues.get("sw")).toBeUndefined();
+    // Chosen again, the texts are fetched again.
+    const again = language.setLang("sw");
+    await flush();
+    settle("sw");
+    await again;
+    expect(fetched).toEqual(["sw", "sw"]);
+    expect(catalogues.get("sw")).toBe(fr);
+    expect(announced.count).toBe(2);
+  });
+
+  it.each([
+    [{ app_lang: "sw" }, ["sw"]],
+    [{ app_lang: "" }, []],
+    [{}, []],
+  ])("starts fetching the texts of %j before the controller exists", async (stored, fetches) => {
+    const { catalogues, fetched } = slowCatalogues();
+    void preloadStoredLanguage(new FakeSecureStore(stored), catalogues);
+    await flush();
+    expect(fetched).toEqual(fetches);
   });
 });
 

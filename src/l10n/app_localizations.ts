@@ -1,6 +1,6 @@
-import { en, type Messages } from "./en";
+import { catalogues } from "./catalogues";
+import type { Messages } from "./en";
 import { fr } from "./fr";
-import { sw } from "./sw";
 
 export type SupportedLanguage = "en" | "fr" | "sw";
 
@@ -40,7 +40,11 @@ export function chooseText<T>(l10n: AppLocalizations, versions: TextVersions<T>)
   return versions.en;
 }
 
-/** The catalogue of the localization in force. */
+/**
+ * The catalogue of the localization in force; the French one, which the app carries, while the
+ * catalogue of another language has not arrived (the language in force is put in force only
+ * once it has, see l10nFor).
+ */
 export function messagesOf(l10n: AppLocalizations): Messages {
-  return chooseText(l10n, { en, fr, sw });
+  return catalogues.get(l10n.languageCode) ?? fr;
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiErrorCode, ApiException } from "@/core/api_exception";
 import { DecodingError } from "@/core/decoding_error";
+import { Catalogues } from "./catalogues";
 import { en } from "./en";
 import { fr } from "./fr";
 import {
@@ -163,5 +164,68 @@ describe("readableError", () => {
       ApiErrorCode.server,
     );
     expect(l10nFor("fr").readableError(error)).toBe(fixed.server.fr);
+  });
+});
+
+describe("catalogues fetched on demand", () => {
+  it("fetches a catalogue once, also when asked twice meanwhile, and again after a failure", async () => {
+    let fetches = 0;
+    let fail = true;
+    const catalogues = new Catalogues(
+      {
+        en: async () => {
+          fetches++;
+          if (fail) throw new Error("offline");
+          return en;
+        },
+        fr: async () => fr,
+        sw: async () => sw,
+      },
+      { fr },
+    );
+    expect(catalogues.get("fr")).toBe(fr);
+    await expect(Promise.all([catalogues.load("en"), catalogues.load("en")])).rejects.toThrow();
+    expect([fetches, catalogues.get("en")]).toEqual([1, undefined]);
+    fail = false;
+    await expect(catalogues.load("en")).resolves.toBe(en);
+    await catalogues.load("en");
+    expect([fetches, catalogues.get("en")]).toEqual([2, en]);
+  });
+
+  it("keeps the language shown until the texts of the one asked for are here", async () => {
+    vi.resetModules();
+    let deliver: (texts: typeof en) => void = () => {};
+    vi.doMock("./catalogues", async () => {
+      const { Catalogues: Fresh } =
+        await vi.importActual<typeof import("./catalogues")>("./catalogues");
+      return {
+        Catalogues: Fresh,
+        catalogues: new Fresh(
+          {
+            en: () => new Promise((resolve) => (deliver = resolve)),
+            fr: async () => fr,
+            sw: async () => sw,
+          },
+          { fr },
+        ),
+      };
+    });
+    try {
+      const fresh = await import("./l10n");
+      const { catalogues } = await import("./catalogues");
+      expect(fresh.l10nFor("en").language).toBe("fr");
+      await catalogues.load("sw");
+      expect(fresh.l10nFor("sw").t).toBe(sw);
+      // English is asked for while its texts are on their way: Swahili stays.
+      const arriving = catalogues.load("en");
+      expect(fresh.l10nFor("en").t).toBe(sw);
+      deliver(en);
+      await arriving;
+      expect(fresh.l10nFor("en").t).toBe(en);
+      expect(fresh.l10nFor("de").t).toBe(en);
+    } finally {
+      vi.doUnmock("./catalogues");
+      vi.resetModules();
+    }
   });
 });

@@ -4,6 +4,7 @@ import {
   messagesOf,
   type SupportedLanguage,
 } from "./app_localizations";
+import { catalogues } from "./catalogues";
 import type { Messages } from "./en";
 import { readableError } from "./readable_error";
 
@@ -73,10 +74,20 @@ export interface L10n {
 }
 
 const bundles = new Map<SupportedLanguage, L10n>();
+let shown: L10n | null = null;
 
-/** The localization bundle for a stored language code (unsupported codes give English). */
+/**
+ * The localization bundle for a stored language code (unsupported codes give English). While
+ * that language's catalogue is still on its way, the bundle shown last (French at first) stays.
+ */
 export function l10nFor(languageCode: string): L10n {
   const language = resolveLanguage(languageCode);
+  if (!catalogues.get(language)) return shown ?? bundleOf("fr");
+  shown = bundleOf(language);
+  return shown;
+}
+
+function bundleOf(language: SupportedLanguage): L10n {
   let bundle = bundles.get(language);
   if (!bundle) {
     const objects = localizations[language];

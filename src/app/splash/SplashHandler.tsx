@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import { useRegistry, useServices } from "@/controllers/hooks";
+import { LanguageController } from "@/controllers/language_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import type { NavigatorState } from "@/navigation/navigator_state";
@@ -44,7 +45,11 @@ export function SplashHandler() {
       else setFailure({ error: outcome.failure });
       return;
     }
-    const route = await routeFor(outcome.target, outcome.notice);
+    // The first real screen speaks the stored language from its first frame.
+    const [route] = await Promise.all([
+      routeFor(outcome.target, outcome.notice),
+      registry.get(LanguageController).loaded,
+    ]);
     if (stillShown()) navigator.pushReplacement(route);
   };
 
