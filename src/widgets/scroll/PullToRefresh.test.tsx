@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
 import { type MountedApp, mountApp, settle, touchDrag, until, wait } from "@/testing/harness";
 import { PullToRefresh } from "./PullToRefresh";
 
@@ -37,6 +38,40 @@ async function mountList(onRefresh: () => Promise<unknown>, rows: number) {
   const root = app.host.querySelector("[data-refresh]") as HTMLElement;
   const scroller = root.querySelector("[aria-busy], div + div") as HTMLElement;
   return { root, scroller };
+}
+
+/** Whether each touchmove listener on `el` is passive, as Chromium reports it. */
+async function touchMovePassive(el: HTMLElement): Promise<boolean[]> {
+  el.dataset.listenerProbe = "";
+  const session = cdp();
+  const contexts: number[] = [];
+  const created = (event: { context: { id: number; auxData?: { isDefault?: boolean } } }) => {
+    if (event.context.auxData?.isDefault) contexts.push(event.context.id);
+  };
+  session.on("Runtime.executionContextCreated", created);
+  try {
+    // Enabling reports every existing context (the test's frame is one of them); the reports
+    // come over the runner's channel after the answer.
+    await session.send("Runtime.disable");
+    await session.send("Runtime.enable");
+    await until(() => contexts.length >= 2);
+    for (const contextId of contexts) {
+      const { result } = await session.send("Runtime.evaluate", {
+        contextId,
+        includeCommandLineAPI: true,
+        returnByValue: true,
+        expression: `(() => {
+          const el = document.querySelector("[data-listener-probe]");
+          return el && (getEventListeners(el).touchmove ?? []).map((l) => l.passive);
+        })()`,
+      });
+      if (Array.isArray(result.value)) return result.value as boolean[];
+    }
+    throw new Error("the element was found in no frame");
+  } finally {
+    session.off("Runtime.executionContextCreated", created);
+    delete el.dataset.listenerProbe;
+  }
 }
 
 const pull = (distance: number) => touchDrag({ x: 200, y: 200 }, { x: 200, y: 200 + distance });
@@ -107,6 +142,17 @@ describe("PullToRefresh", () => {
     await settle();
     await pull(320);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds touch scrolling back only while the list is at its top", async () => {
+    const { scroller } = await mountList(async () => {}, 40);
+    expect(await touchMovePassive(scroller)).toEqual([false]);
+    scroller.scrollTop = 600;
+    await settle();
+    expect(await touchMovePassive(scroller)).toEqual([true]);
+    scroller.scrollTop = 0;
+    await settle();
+    expect(await touchMovePassive(scroller)).toEqual([false]);
   });
 
   it("closes the indicator when the refresh fails", async () => {

@@ -89,39 +89,43 @@ export function PullToRefresh({
       }, settleMs);
     };
 
-    const detach = attachVerticalDrag(list, {
-      shouldStart: (dy) =>
-        dy > 0 &&
-        list.scrollTop <= 0 &&
-        (phaseRef.current === "idle" || phaseRef.current === "settling"),
-      onMove: (dy) => {
-        if (phaseRef.current !== "pulling") {
-          clearTimeout(settleTimer);
-          enter("pulling");
-        }
-        draw(Math.min(maxPull, Math.max(0, dy) * resistance));
+    const detach = attachVerticalDrag(
+      list,
+      {
+        shouldStart: (dy) =>
+          dy > 0 &&
+          list.scrollTop <= 0 &&
+          (phaseRef.current === "idle" || phaseRef.current === "settling"),
+        onMove: (dy) => {
+          if (phaseRef.current !== "pulling") {
+            clearTimeout(settleTimer);
+            enter("pulling");
+          }
+          draw(Math.min(maxPull, Math.max(0, dy) * resistance));
+        },
+        onEnd: (dy, _velocity, cancelled) => {
+          const pull = Math.min(maxPull, Math.max(0, dy) * resistance);
+          if (cancelled || pull < refreshThreshold) {
+            settle();
+            return;
+          }
+          enter("refreshing");
+          draw(refreshingHeight);
+          let running: Promise<unknown>;
+          try {
+            running = Promise.resolve(refresh.current());
+          } catch (error) {
+            running = Promise.reject(error);
+          }
+          running
+            .catch(() => {})
+            .finally(() => {
+              if (mounted) settle();
+            });
+        },
       },
-      onEnd: (dy, _velocity, cancelled) => {
-        const pull = Math.min(maxPull, Math.max(0, dy) * resistance);
-        if (cancelled || pull < refreshThreshold) {
-          settle();
-          return;
-        }
-        enter("refreshing");
-        draw(refreshingHeight);
-        let running: Promise<unknown>;
-        try {
-          running = Promise.resolve(refresh.current());
-        } catch (error) {
-          running = Promise.reject(error);
-        }
-        running
-          .catch(() => {})
-          .finally(() => {
-            if (mounted) settle();
-          });
-      },
-    });
+      { onlyAtTopOf: list },
+    );
     return () => {
       mounted = false;
       clearTimeout(settleTimer);

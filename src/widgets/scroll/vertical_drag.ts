@@ -14,11 +14,24 @@ interface Sample {
 
 const velocityWindowMs = 100;
 
+export interface VerticalDragOptions {
+  /**
+   * A drag can start only while this scroll view is at its top (a pull): the browser's own
+   * scrolling is held back (a non-passive listener) only then, so a touch scroll further down
+   * never waits for the page's script.
+   */
+  onlyAtTopOf?: HTMLElement;
+}
+
 /**
  * Vertical drags on `el` by touch (a non-passive listener, so a drag can keep the browser from
  * scrolling) and by mouse (pointer events, for the desktop browser). Returns the detach function.
  */
-export function attachVerticalDrag(el: HTMLElement, handlers: VerticalDragHandlers): () => void {
+export function attachVerticalDrag(
+  el: HTMLElement,
+  handlers: VerticalDragHandlers,
+  { onlyAtTopOf: scroller }: VerticalDragOptions = {},
+): () => void {
   let startX = 0;
   let startY = 0;
   let target: EventTarget | null = null;
@@ -85,10 +98,19 @@ export function attachVerticalDrag(el: HTMLElement, handlers: VerticalDragHandle
   };
   const touchOf = (event: TouchEvent) =>
     [...event.changedTouches].find((touch) => touch.identifier === touchId);
+  // A new scroll view starts at its top, so the listener starts out able to hold scrolling back.
+  let holding = true;
   const onTouchMove = (event: TouchEvent) => {
     const touch = touchOf(event);
     if (!touch) return;
-    if (move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    if (move(touch.clientX, touch.clientY) && holding && event.cancelable) event.preventDefault();
+  };
+  const onScroll = () => {
+    const atTop = (scroller?.scrollTop ?? 0) <= 0;
+    if (atTop === holding) return;
+    holding = atTop;
+    el.removeEventListener("touchmove", onTouchMove);
+    el.addEventListener("touchmove", onTouchMove, { passive: !holding });
   };
   const onTouchEnd = (event: TouchEvent) => {
     const touch = touchOf(event);
@@ -129,6 +151,7 @@ export function attachVerticalDrag(el: HTMLElement, handlers: VerticalDragHandle
 
   el.addEventListener("touchstart", onTouchStart, { passive: true });
   el.addEventListener("touchmove", onTouchMove, { passive: false });
+  scroller?.addEventListener("scroll", onScroll, { passive: true });
   el.addEventListener("touchend", onTouchEnd);
   el.addEventListener("touchcancel", onTouchEnd);
   el.addEventListener("pointerdown", onPointerDown);
@@ -140,6 +163,7 @@ export function attachVerticalDrag(el: HTMLElement, handlers: VerticalDragHandle
   return () => {
     el.removeEventListener("touchstart", onTouchStart);
     el.removeEventListener("touchmove", onTouchMove);
+    scroller?.removeEventListener("scroll", onScroll);
     el.removeEventListener("touchend", onTouchEnd);
     el.removeEventListener("touchcancel", onTouchEnd);
     el.removeEventListener("pointerdown", onPointerDown);
