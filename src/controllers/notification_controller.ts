@@ -32,6 +32,7 @@ export class NotificationController extends ChangeNotifier {
   private unread = 0;
   private loadedOnce = false;
   private failure: { error: unknown } | null = null;
+  private changes = 0;
   private readonly api: ApiClient;
 
   constructor(services: Pick<AppServices, "api">) {
@@ -50,6 +51,11 @@ export class NotificationController extends ChangeNotifier {
 
   get unreadCount(): number {
     return this.unread;
+  }
+
+  /** Grows whenever the list or an entry's read state changes: what a view derives from them is stale. */
+  get revision(): number {
+    return this.changes;
   }
 
   /** Whether a list has been loaded at least once (an empty one counts). */
@@ -83,6 +89,7 @@ export class NotificationController extends ChangeNotifier {
         this.unread = entries.filter((entry) => member(entry, "is_read") === false).length;
         this.loadedOnce = true;
         this.failure = null;
+        this.changes++;
       };
     });
   }
@@ -98,6 +105,7 @@ export class NotificationController extends ChangeNotifier {
     if (!entry || member(entry, "is_read") !== false) return;
     entry.is_read = true;
     this.unread = Math.min(Math.max(this.unread - 1, 0), maxUnreadCount);
+    this.changes++;
     this.notifyListeners();
     try {
       await this.api.post(this.api.url(notificationPaths.markRead), { notification_id: wanted });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatDateHeader, formatTime, parseIsoDateTime } from "./dates";
+import { dateHeaders, formatDateHeader, formatTime, parseIsoDateTime } from "./dates";
 import { en } from "./en";
 import { fr } from "./fr";
 import { sw } from "./sw";
@@ -37,6 +37,37 @@ describe("formatDateHeader", () => {
         (date) => formatDateHeader(date, texts, now),
       ),
     ).toEqual([...words, "5 Mar, 2024"]);
+  });
+});
+
+describe("dateHeaders", () => {
+  it("answers as formatDateHeader for every date of a list, also those sharing a day", () => {
+    const now = local(2024, 3, 5, 0, 30);
+    const dates = [
+      "2024-03-05 00:00:00",
+      "2024-03-05 23:59:59",
+      "2024-03-05T10:00",
+      "2024-03-05 24:00:00",
+      "2024-03-05 10:60:00",
+      "2024-03-05 10:00:60",
+      "2024-03-05 10:00:00.250",
+      " 2024-03-04 18:40:00 ",
+      "20240304T184000",
+      "2024-03-04",
+      "2024-02-30 10:00:00",
+      "2024-02-30 11:00:00",
+      "2024-03-04T23:30:00Z",
+      "2024-03-04T23:30:00+05:00",
+      "2024-03-05 10",
+      "last week",
+      "",
+      null,
+      12,
+    ];
+    const header = dateHeaders(en.notifications, now);
+    expect(dates.map(header)).toEqual(
+      dates.map((date) => formatDateHeader(date, en.notifications, now)),
+    );
   });
 });
 

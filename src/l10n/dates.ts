@@ -78,6 +78,29 @@ export function formatDateHeader(date: unknown, texts: DayTexts, now: Date = new
   return `${parsed.getDate()} ${month}, ${year}`;
 }
 
+const zonelessDateTime =
+  /^([+-]?\d{4,6}-?\d\d-?\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?)?$/;
+
+/**
+ * formatDateHeader for many dates at once, as a list of them needs: dates without a zone that
+ * fall on the same day share one answer, so a long list costs one date reading per day.
+ */
+export function dateHeaders(texts: DayTexts, now: Date = new Date()): (date: unknown) => string {
+  const days = new Map<string, string>();
+  return (date) => {
+    const match = typeof date === "string" ? zonelessDateTime.exec(date.trim()) : null;
+    if (!match) return formatDateHeader(date, texts, now);
+    const [, day = "", hour = "0", minute = "0", second = "0"] = match;
+    if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return texts.older;
+    let header = days.get(day);
+    if (header === undefined) {
+      header = formatDateHeader(day, texts, now);
+      days.set(day, header);
+    }
+    return header;
+  };
+}
+
 /** The clock time on a 12-hour clock with AM or PM in every language ("2:05 PM"); "" when unreadable. */
 export function formatTime(date: unknown): string {
   const parsed = parseIsoDateTime(date);

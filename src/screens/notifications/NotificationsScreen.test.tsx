@@ -287,6 +287,17 @@ describe("NotificationsScreen sheet", () => {
     await until(() => !screen.rows()[0]?.hasAttribute("data-unread"));
   });
 
+  it("takes an entry marked as read off the Unread list at once", async () => {
+    const screen = await showInbox();
+    await until(() => screen.rows().length === 5);
+    await act(() => screen.filter("Unread").click());
+    await until(() => screen.rows().length === 2);
+    await act(() => screen.controller.markAsRead(3));
+    await until(() => screen.rows().length === 1);
+    expect(screen.titles()).toEqual(["Order update"]);
+    expect(screen.headers()).toEqual(["Today"]);
+  });
+
   it("offers Close for a read entry, which marks nothing", async () => {
     const screen = await showInbox();
     await until(() => screen.rows().length === 5);

@@ -1,9 +1,9 @@
 import bellOff from "@material-symbols/svg-400/rounded/notifications_off.svg?raw";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useController, useServices } from "@/controllers/hooks";
 import { NotificationController } from "@/controllers/notification_controller";
 import { useL10n } from "@/controllers/use_l10n";
-import { formatDateHeader } from "@/l10n/dates";
+import { dateHeaders } from "@/l10n/dates";
 import { member } from "@/models/coerce";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { AppBar } from "@/widgets/bars/AppBar";
@@ -53,9 +53,15 @@ export function NotificationsScreen() {
 
   const everything = controller.notifications;
   const now = new Date();
-  const rows = inboxRows(filterNotifications(everything, selectedFilter), (entry) =>
-    formatDateHeader(member(entry, "date"), texts, now),
-  );
+  const today = now.toDateString();
+  // Every announcement redraws the screen; the rows change only with the list, the filter, the
+  // language and the day (a long inbox costs a pass over every entry each time they do).
+  const rows = useMemo(() => {
+    const header = dateHeaders(texts, now);
+    return inboxRows(filterNotifications(everything, selectedFilter), (entry) =>
+      header(member(entry, "date")),
+    );
+  }, [everything, controller.revision, selectedFilter, texts, today]);
 
   const select = (value: NotificationFilter) => {
     setSelectedFilter(value);
