@@ -1,5 +1,5 @@
 import type { ComponentChildren, RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type RowRange, rowOffsets, visibleRows } from "./list_window";
 import styles from "./WindowedList.module.css";
 
@@ -29,7 +29,8 @@ export interface WindowedListProps<R> {
 /**
  * The rows near the view only, between two spacers sized from measured (or estimated) row
  * heights: opening and scrolling cost the same for 15 rows and for 1,500. A row entering the
- * drawn range is mounted afresh, so its entry effect plays as in a lazily built list.
+ * drawn range is mounted afresh, so its entry effect plays as in a lazily built list. `keyOf`,
+ * `sizeKeyOf` and `estimate` must answer the same for a row as long as `rows` is the same list.
  */
 export function WindowedList<R>({
   rows,
@@ -45,9 +46,12 @@ export function WindowedList<R>({
 }: WindowedListProps<R>) {
   const list = useRef<HTMLUListElement>(null);
   const heights = useRef(new Map<string, number>());
-  const [, remeasured] = useState(0);
-  const sizes = rows.map((row) => heights.current.get(sizeKeyOf(row)) ?? estimate(row));
-  const offsets = rowOffsets(sizes);
+  const [measured, remeasured] = useState(0);
+  // A pass over every row: only when the rows or a measured height change, not on each scroll.
+  const offsets = useMemo(
+    () => rowOffsets(rows.map((row) => heights.current.get(sizeKeyOf(row)) ?? estimate(row))),
+    [rows, measured],
+  );
   const latest = useRef(offsets);
   latest.current = offsets;
   const [range, setRange] = useState<RowRange>(() =>
