@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import { useRegistry, useServices } from "@/controllers/hooks";
 import { LanguageController } from "@/controllers/language_controller";
@@ -60,7 +60,8 @@ export function SplashHandler() {
     void loadAccount({ auth: registry.get(AuthController), stillShown }).then(settle);
   };
 
-  useEffect(() => {
+  // At once, not after the splash's first paint: the page's own spinner is on screen already.
+  useLayoutEffect(() => {
     preloadDashboard();
     void checkAppState({
       store: services.platform.secureStore,
