@@ -18,6 +18,9 @@ interface Row {
 
 const rows: Row[] = Array.from({ length: 1000 }, (_, i) => ({ id: i, tall: i % 50 === 0 }));
 
+/** How often each row's content was drawn. */
+const drawCounts = new Map<number, number>();
+
 function List() {
   const scroller = useRef<HTMLDivElement>(null);
   return (
@@ -28,15 +31,17 @@ function List() {
         estimate={() => 60}
         scroller={scroller}
         rowProps={(row) => ({ "data-row": String(row.id) })}
-        renderRow={(row) => (
-          <p style={{ margin: 0, height: row.tall ? "100px" : "60px" }}>{row.id}</p>
-        )}
+        renderRow={(row) => {
+          drawCounts.set(row.id, (drawCounts.get(row.id) ?? 0) + 1);
+          return <p style={{ margin: 0, height: row.tall ? "100px" : "60px" }}>{row.id}</p>;
+        }}
       />
     </div>
   );
 }
 
 async function mountList() {
+  drawCounts.clear();
   app = await mountApp(() => <List />);
   await settle();
   const host = app.host;
@@ -78,5 +83,22 @@ describe("WindowedList", () => {
     // Row 0 is 100 high, 40 more than estimated: the list grows by as much.
     const ul = list.scroller.querySelector("ul") as HTMLElement;
     await until(() => ul.offsetHeight === 999 * 60 + 100);
+  });
+
+  it("draws only the rows that come into range as it scrolls, not those already drawn", async () => {
+    const list = await mountList();
+    await until(() => (list.scroller.querySelector("ul") as HTMLElement).offsetHeight > 999 * 60);
+    const before = list.drawn();
+    const counts = new Map(drawCounts);
+    list.scroller.scrollTop = 300;
+    await until(() => list.drawn().at(-1) !== before.at(-1));
+    const kept = list.drawn().filter((id) => before.includes(id));
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.map((id) => drawCounts.get(id))).toEqual(kept.map((id) => counts.get(id)));
+    const added = list.drawn().filter((id) => !before.includes(id));
+    expect(added.length).toBeGreaterThan(0);
+    expect(added.map((id) => drawCounts.get(id))).toEqual(
+      added.map((id) => (counts.get(id) ?? 0) + 1),
+    );
   });
 });

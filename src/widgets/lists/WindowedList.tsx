@@ -1,4 +1,4 @@
-import type { ComponentChildren, RefObject } from "preact";
+import { Component, type ComponentChildren, type RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type RowRange, rowOffsets, visibleRows } from "./list_window";
 import styles from "./WindowedList.module.css";
@@ -89,7 +89,9 @@ export function WindowedList<R>({
     );
   };
 
-  useLayoutEffect(place);
+  // Once drawn and whenever the rows or their heights change; a scroll places the rows from its
+  // own frame, so a render for a new range does not read the layout it has just changed.
+  useLayoutEffect(place, [offsets]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -121,28 +123,72 @@ export function WindowedList<R>({
       {rows.slice(start, end).map((row, i) => (
         <MeasuredRow
           key={keyOf(row)}
+          row={row}
+          index={start + i}
+          render={renderRow}
           sizeKey={sizeKeyOf(row)}
           sizer={sizer}
           class={rowClass}
           attributes={rowProps?.(row)}
-        >
-          {renderRow(row, start + i)}
-        </MeasuredRow>
+        />
       ))}
       <li key="after" class={styles.spacer} style={{ height: `${after}px` }} aria-hidden="true" />
     </ul>
   );
 }
 
-interface MeasuredRowProps {
+interface MeasuredRowProps<R> {
+  row: R;
+  index: number;
+  render: (row: R, index: number) => ComponentChildren;
   sizeKey: string;
   sizer: ResizeObserver;
   class?: string;
   attributes?: Record<string, string | undefined>;
-  children: ComponentChildren;
 }
 
-function MeasuredRow({ sizeKey, sizer, class: className, attributes, children }: MeasuredRowProps) {
+function sameAttributes(
+  a: Record<string, string | undefined> | undefined,
+  b: Record<string, string | undefined> | undefined,
+): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * A row already drawn is left alone while the list only scrolls: scrolling draws the rows that
+ * come into range and nothing else.
+ */
+class MeasuredRow<R> extends Component<MeasuredRowProps<R>> {
+  override shouldComponentUpdate(next: MeasuredRowProps<R>): boolean {
+    const now = this.props;
+    return !(
+      now.row === next.row &&
+      now.index === next.index &&
+      now.render === next.render &&
+      now.sizeKey === next.sizeKey &&
+      now.sizer === next.sizer &&
+      now.class === next.class &&
+      sameAttributes(now.attributes, next.attributes)
+    );
+  }
+
+  override render() {
+    return <MeasuredRowView {...this.props} />;
+  }
+}
+
+function MeasuredRowView<R>({
+  row,
+  index,
+  render,
+  sizeKey,
+  sizer,
+  class: className,
+  attributes,
+}: MeasuredRowProps<R>) {
   const element = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
     const el = element.current;
@@ -152,7 +198,7 @@ function MeasuredRow({ sizeKey, sizer, class: className, attributes, children }:
   }, [sizer]);
   return (
     <li ref={element} class={className} data-size-key={sizeKey} {...attributes}>
-      {children}
+      {render(row, index)}
     </li>
   );
 }
