@@ -182,6 +182,7 @@ function RouteLayer({
       data-route={route.name}
       data-phase={phase}
       role={route.kind === "page" ? "main" : undefined}
+      data-covered={covered ? "" : undefined}
       tabIndex={-1}
       inert={!current}
       aria-hidden={current ? undefined : "true"}

@@ -234,6 +234,19 @@ describe("HomeTab bell", () => {
     await act(() => bell.click());
     await until(() => home.routeNames().includes("notifications"));
   });
+
+  it("pulses the dot while the home tab is seen, and holds it still under another page", async () => {
+    const home = await showHome();
+    await until(() => home.host.querySelector("[data-unread-dot]") !== null);
+    const pulse = () =>
+      (home.host.querySelector("[data-unread-dot]") as HTMLElement).getAnimations()[0]?.playState;
+    expect(pulse()).toBe("running");
+    await act(() => (home.host.querySelector("[data-home-bell] button") as HTMLElement).click());
+    await until(() => home.routeNames().includes("notifications"));
+    await until(() => pulse() === "paused");
+    await act(() => home.navigator.pop());
+    await until(() => pulse() === "running");
+  });
 });
 
 describe("HomeTab scrolling", () => {
