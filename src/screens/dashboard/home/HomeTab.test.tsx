@@ -244,7 +244,9 @@ describe("HomeTab bell", () => {
     await act(() => (home.host.querySelector("[data-home-bell] button") as HTMLElement).click());
     await until(() => home.routeNames().includes("notifications"));
     await until(() => pulse() === "paused");
-    await act(() => home.navigator.pop());
+    await act(() => {
+      home.navigator.pop();
+    });
     await until(() => pulse() === "running");
   });
 });
