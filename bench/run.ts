@@ -6,8 +6,8 @@
  * BENCH_ROUNDS     interleaved cold-start rounds (11)
  * BENCH_BASELINE   the dist folder of another build, measured in the same rounds (e.g. main's)
  * BENCH_BASELINE_NAME  its label ("baseline")
- * BENCH_ONLY       some of: startup,inspect,inbox,services,json (all)
- * BENCH_INBOX_ROUNDS  rounds of the inbox and services runs (3)
+ * BENCH_ONLY       some of: startup,inspect,inbox,services,interactions,json (all)
+ * BENCH_INBOX_ROUNDS  rounds of the inbox, services and interaction runs (3)
  * BENCH_VERBOSE=1  also the requests and layouts before the balance figure
  */
 import { cpus, loadavg } from "node:os";
@@ -16,6 +16,7 @@ import { chromium } from "playwright";
 import { chromiumFlags, findChromium } from "../scripts/chromium.ts";
 import { printInbox, runInbox } from "./inbox.ts";
 import { inspectStart, printInspections } from "./inspect.ts";
+import { printInteractions, runInteractions } from "./interactions.ts";
 import { runJsonReader } from "./json_reader.ts";
 import { cpuSlowdown, phone } from "./phone.ts";
 import { printServices, runServices } from "./services.ts";
@@ -24,7 +25,9 @@ import { printStartTables, runStartRounds, startTargets } from "./startup.ts";
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 11));
 const inboxRounds = Math.max(1, Number(process.env.BENCH_INBOX_ROUNDS ?? 3));
-const only = new Set((process.env.BENCH_ONLY ?? "startup,inspect,inbox,services,json").split(","));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? "startup,inspect,inbox,services,interactions,json").split(","),
+);
 const verbose = process.env.BENCH_VERBOSE === "1";
 
 const load = () =>
@@ -71,6 +74,9 @@ async function main(): Promise<void> {
     }
     if (only.has("inbox")) {
       printInbox(await runInbox(browser, sites, inboxRounds));
+    }
+    if (only.has("interactions")) {
+      printInteractions(await runInteractions(browser, sites, inboxRounds));
     }
     if (only.has("services")) {
       printServices(await runServices(browser, sites, inboxRounds));
