@@ -3,6 +3,9 @@
 import { registerSourceResolution } from "./resolve_alias.ts";
 
 registerSourceResolution();
+// Its findings are worded in English, a catalogue the app fetches only once it is in force.
+const { catalogues } = await import("@/l10n/catalogues");
+await catalogues.load("en");
 const { runCli } = await import("./cli.ts");
 process.exitCode = await runCli({
   argv: process.argv.slice(2),
