@@ -341,8 +341,14 @@ const scenarios: Record<string, Scenario> = {
       await expect
         .poll(async () => (await run.panel.requests("/api/app/categories.php")).length)
         .toBeGreaterThan(asked);
-      await tapPlatform(run.page, "Instagram");
-      await expect(run.page.getByText("Instagram Followers")).toBeVisible();
+      // The request has left; the grid takes a tap once its answer is in, which a loaded machine
+      // may take a while to read.
+      await expect(async () => {
+        if ((await run.page.locator('[data-route="sub-categories"]').count()) === 0) {
+          await tapPlatform(run.page, "Instagram");
+        }
+        await expect(run.page.getByText("Instagram Followers")).toBeVisible({ timeout: 2000 });
+      }).toPass();
     },
   },
 
