@@ -5,9 +5,9 @@ import { useRegistry, useServices } from "@/controllers/hooks";
 import { SettingsController } from "@/controllers/settings_controller";
 import { useL10n } from "@/controllers/use_l10n";
 import { useStillShown } from "@/navigation/navigator_context";
-import { OrdersScreen } from "@/screens/orders/routes";
+import { OrdersTab } from "@/screens/orders/routes";
 import { SettingsTab } from "@/screens/settings/routes";
-import { WalletScreen } from "@/screens/wallet/routes";
+import { WalletTab } from "@/screens/wallet/routes";
 import { useToast } from "@/widgets/feedback/ModernToast";
 import { useAfterFirstFrame } from "@/widgets/loading/use_after_first_frame";
 import styles from "./DashboardView.module.css";
@@ -94,8 +94,8 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
         setCurrentIndex(settingsTab);
       }}
     />,
-    <OrdersScreen key="orders" />,
-    <WalletScreen key="wallet" />,
+    <OrdersTab key="orders" />,
+    <WalletTab key="wallet" />,
     <SettingsTab key="settings" settingsController={settings} />,
   ];
 

@@ -4,7 +4,7 @@ import { jsonAnswer } from "@/platform/fake";
 import type { FakeRoute } from "@/platform/http/fake";
 import type { HttpRequest } from "@/platform/http/types";
 import { type MountedApp, mountApp, settle, touchDrag, until } from "@/testing/harness";
-import { OrdersScreen } from "./routes";
+import { OrdersScreen } from "./OrdersScreen";
 
 let app: MountedApp | undefined;
 
