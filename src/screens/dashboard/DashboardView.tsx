@@ -14,9 +14,12 @@ import styles from "./DashboardView.module.css";
 import { HomeTab } from "./home/HomeTab";
 import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
 import { clampTabIndex, navItems, settingsTab, walletTab } from "./tabs";
-import { GuidedTour, type TourStep } from "./tour/GuidedTour";
+import type { GuidedTour as Tour, TourStep } from "./tour/GuidedTour";
 import { shouldStartTour } from "./tour/tour_gate";
 import { TourTarget } from "./tour/tour_target";
+
+// The tour's code is left out of what loads before the balance.
+const loadTour = () => import("./tour/GuidedTour");
 
 interface DashboardViewProps {
   initialIndex: number;
@@ -36,7 +39,7 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
     grid: new TourTarget(),
     navBar: new TourTarget(),
   }));
-  const [touring, setTouring] = useState(false);
+  const [touring, setTouring] = useState<{ GuidedTour: typeof Tour } | null>(null);
   const toast = useToast();
   // The first frame is the current tab alone; the others, the bar and the tour come a frame later.
   const complete = useAfterFirstFrame();
@@ -48,9 +51,12 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
     const frame = requestAnimationFrame(() => {
       void toast.whenIdle().then(async () => {
         if (!stillShown()) return;
+        // Fetched before the tour is marked as seen, so a failed fetch leaves it for next time.
+        const tour = await loadTour().catch(() => null);
+        if (!tour || !stillShown()) return;
         const userId = registry.get(AuthController).user?.id ?? null;
         const start = await shouldStartTour(platform.secureStore, userId, stillShown);
-        if (start && stillShown()) setTouring(true);
+        if (start && stillShown()) setTouring(tour);
       });
     });
     return () => cancelAnimationFrame(frame);
@@ -123,10 +129,10 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
         />
       )}
       {touring && complete && (
-        <GuidedTour
+        <touring.GuidedTour
           steps={tourSteps}
           onFinish={() => {
-            setTouring(false);
+            setTouring(null);
             tourFinished.value += 1;
           }}
         />
