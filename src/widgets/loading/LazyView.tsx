@@ -8,13 +8,15 @@ interface LazyViewProps<M> {
   /** Fetches the module; called once when the view mounts, and again on "Retry". */
   load: () => Promise<M>;
   render: (module: M) => ComponentChildren;
+  /** The box shown while loading or after a failure; the page background over the whole area by default. */
+  class?: string;
 }
 
 /**
  * A part of a screen whose code comes on demand: the page background while it loads, the
  * failure with a retry if it cannot be fetched, then the part itself.
  */
-export function LazyView<M>({ load, render }: LazyViewProps<M>) {
+export function LazyView<M>({ load, render, class: boxClass }: LazyViewProps<M>) {
   const { t } = useL10n();
   const [loaded, setLoaded] = useState<{ module: M } | null>(null);
   const [failed, setFailed] = useState(false);
@@ -33,7 +35,7 @@ export function LazyView<M>({ load, render }: LazyViewProps<M>) {
 
   if (loaded) return <>{render(loaded.module)}</>;
   return (
-    <div class={styles.placeholder}>
+    <div class={boxClass ?? styles.placeholder}>
       {failed && (
         <LoadFailure
           message={t.errors.unknown}

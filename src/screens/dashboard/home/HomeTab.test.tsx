@@ -116,7 +116,7 @@ async function showHome({ theme = "light", height = 915, routes = {} }: HomeOpti
       services.platform.http.calls.length >= 3 &&
       !registry.get(PanelController).isLoading &&
       !registry.get(NotificationController).isLoading &&
-      cardShown(host),
+      homeDrawn(host),
     categoriesLoaded: () => registry.get(PanelController).categories.length > 0,
     /** The scroll offset the collapsing area was last drawn for. */
     drawnOffset: () =>
@@ -124,16 +124,19 @@ async function showHome({ theme = "light", height = 915, routes = {} }: HomeOpti
   };
 }
 
-const cardShown = (host: HTMLElement) => host.querySelector("[data-premium-card]") !== null;
+/** The card and the platform grid, whose code follows the first frame, are both on screen. */
+const homeDrawn = (host: HTMLElement) =>
+  host.querySelector("[data-premium-card]") !== null &&
+  host.querySelector("[data-platform]") !== null;
 
 describe("HomeTab on entry", () => {
   it("shows the skeleton until a user is loaded, then the greeting, the name and the card", async () => {
     const held = gate(ok(profile));
     const home = await showHome({ routes: { profile: held.route } });
     expect(home.host.querySelector('[aria-busy="true"]')).not.toBeNull();
-    expect(cardShown(home.host)).toBe(false);
+    expect(homeDrawn(home.host)).toBe(false);
     held.release();
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     const text = home.host.textContent ?? "";
     expect(text).toContain(getTimeGreeting(new Date(), en.home));
     expect(text).toContain("neema 👋");
@@ -153,7 +156,7 @@ describe("HomeTab on entry", () => {
 
   it("lays out the twelve platforms in grid order, four to a row", async () => {
     const home = await showHome();
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     const tiles = [...home.host.querySelectorAll<HTMLElement>("[data-platform]")];
     expect(tiles.map((tile) => tile.dataset.platform)).toEqual([
       "Instagram",
@@ -178,7 +181,7 @@ describe("HomeTab platform tiles", () => {
   it("does nothing before the categories have arrived, and opens the category screen after", async () => {
     const held = gate(ok(categories));
     const home = await showHome({ routes: { categories: held.route } });
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     await act(() => home.tile("Instagram").click());
     // Long enough for the category screen to have been pushed, had the tap been taken.
     await wait(200);
@@ -199,7 +202,7 @@ describe("HomeTab platform tiles", () => {
     "colours Snapchat in the %s theme and hands that colour on",
     async (theme, colour) => {
       const home = await showHome({ theme });
-      await until(() => cardShown(home.host));
+      await until(() => homeDrawn(home.host));
       const icon = home.tile("Snapchat").querySelector("svg") as SVGElement;
       expect(getComputedStyle(icon).color).toBe(colour);
       await until(home.categoriesLoaded);
@@ -225,7 +228,7 @@ describe("HomeTab bell", () => {
     ];
     const home = await showHome({ routes: { notifications: ok(entries) } });
     await until(() => home.registry.get(NotificationController).notifications.length > 0);
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     expect(home.host.querySelector("[data-unread-dot]") !== null).toBe(dot);
     const bell = home.host.querySelector("[data-home-bell] button") as HTMLButtonElement;
     expect(bell.getAttribute("aria-label")).toBe(
@@ -254,7 +257,7 @@ describe("HomeTab bell", () => {
 describe("HomeTab scrolling", () => {
   it("shows the compact balance row once the collapsing area is 120 high or less", async () => {
     const home = await showHome({ height: 640 });
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     const compact = () => home.host.querySelector("[data-compact-balance]");
     const scroller = home.scroller();
     for (const [offset, shown] of [
@@ -275,7 +278,7 @@ describe("HomeTab scrolling", () => {
 
   it("casts the header shadow only while content is under it", async () => {
     const home = await showHome({ height: 640 });
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     const header = home.host.querySelector("header") as HTMLElement;
     expect(header.hasAttribute("data-shadow")).toBe(false);
     home.scroller().scrollTop = 40;
@@ -286,7 +289,7 @@ describe("HomeTab scrolling", () => {
 
   it("scrolls back to the top in about 520 ms when the tour ends", async () => {
     const home = await showHome({ height: 640 });
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     const scroller = home.scroller();
     scroller.scrollTop = 300;
     await until(() => home.drawnOffset() === String(scroller.scrollTop));
@@ -312,7 +315,7 @@ describe("HomeTab scrolling", () => {
 describe("HomeTab theme switch", () => {
   it("switches with the circular reveal from the button, then stores the choice", async () => {
     const home = await showHome();
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     const button = home.host.querySelector<HTMLButtonElement>(
       `button[aria-label="${en.home.switchToDark}"]`,
     ) as HTMLButtonElement;
@@ -399,7 +402,7 @@ describe("HomeTab when the account cannot be reloaded", () => {
     await pull(home);
     await until(() => mounted?.toasts.current !== null);
     expect(mounted?.toasts.current).toMatchObject({ message: text, isSuccess: false });
-    expect(cardShown(home.host)).toBe(true);
+    expect(homeDrawn(home.host)).toBe(true);
     expect(home.host.textContent).toContain("neema 👋");
     expect(home.services.platform.secureStore.entries.get("auth_token")).toBe("t");
     await until(() => home.services.platform.haptics.calls.includes("vibrate:160:255"));
@@ -417,7 +420,7 @@ describe("HomeTab when the account cannot be reloaded", () => {
     home.services.platform.http.on("GET", paths.profile, ok(profile));
     const retry = [...home.host.querySelectorAll("button")].find((b) => b.textContent === "Retry");
     await act(() => retry?.click());
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     expect(home.host.querySelector("[data-load-failure]")).toBeNull();
   });
 
@@ -438,7 +441,7 @@ describe("HomeTab when the account cannot be reloaded", () => {
 describe("HomeTab balance card actions", () => {
   it("hands add funds, support and earn to the dashboard", async () => {
     const home = await showHome();
-    await until(() => cardShown(home.host));
+    await until(() => homeDrawn(home.host));
     for (const label of ["Add Funds", "Support", "Earn"]) {
       const button = [...home.host.querySelectorAll<HTMLButtonElement>("article button")].find(
         (candidate) => candidate.textContent === label,

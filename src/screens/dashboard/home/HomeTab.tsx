@@ -13,11 +13,8 @@ import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { animateScroll } from "@/screens/dashboard/tour/scroll_into_view";
 import type { TourTarget } from "@/screens/dashboard/tour/tour_target";
 import { useToast } from "@/widgets/feedback/ModernToast";
-import {
-  platformHeroTag,
-  type SocialPlatform,
-  socialPlatformsFor,
-} from "@/widgets/icons/social_platforms";
+import type { SocialPlatform } from "@/widgets/icons/social_platforms";
+import { LazyView } from "@/widgets/loading/LazyView";
 import { useAfterFirstFrame } from "@/widgets/loading/use_after_first_frame";
 import { flyHero } from "@/widgets/motion/hero";
 import { DashboardSkeleton } from "@/widgets/placeholders/DashboardSkeleton";
@@ -29,7 +26,6 @@ import { getTimeGreeting } from "./greeting";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeTab.module.css";
 import { refreshHome, startHomeLoads } from "./home_loads";
-import { PlatformGrid } from "./PlatformGrid";
 import { PremiumCard } from "./PremiumCard";
 
 export interface HomeTabProps {
@@ -50,6 +46,8 @@ export const tourEndScrollMs = 520;
 
 const loadSubCategories = () => import("@/screens/sub_categories/routes");
 const loadNotifications = () => import("@/screens/notifications/routes");
+// The grid and its logos come after the first frame, so they are left out of the dashboard chunk.
+const loadGrid = () => import("./PlatformGrid");
 
 /** Tab 0 of the dashboard: greeting, balance card, theme switch, bell and the platform grid. */
 export function HomeTab(props: HomeTabProps): JSX.Element {
@@ -187,13 +185,11 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
     );
   }
 
-  const platforms = socialPlatformsFor(theme.brightness);
-
-  const openPlatform = async (platform: SocialPlatform) => {
+  const openPlatform = async (platform: SocialPlatform, heroTag: string) => {
     if (panel.categories.length === 0) return;
     const { subCategoriesRoute } = await loadSubCategories();
     if (!stillShown()) return;
-    await flyHero(navigator, platformHeroTag(platform.name), () => {
+    await flyHero(navigator, heroTag, () => {
       navigator.push(subCategoriesRoute(platform));
     });
   };
@@ -238,11 +234,17 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
           </div>
         </div>
         {withGrid && (
-          <PlatformGrid
-            sectionRef={props.platformGridTour.ref}
-            title={t.home.selectPlatform}
-            platforms={platforms}
-            onOpen={(platform) => void openPlatform(platform)}
+          <LazyView
+            load={loadGrid}
+            class={styles.platforms}
+            render={({ PlatformGrid }) => (
+              <PlatformGrid
+                sectionRef={props.platformGridTour.ref}
+                title={t.home.selectPlatform}
+                brightness={theme.brightness}
+                onOpen={(platform, heroTag) => void openPlatform(platform, heroTag)}
+              />
+            )}
           />
         )}
       </PullToRefresh>

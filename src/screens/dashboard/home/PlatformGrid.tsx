@@ -1,6 +1,11 @@
 import type { Ref } from "preact";
+import type { Brightness } from "@/core/theme/app_theme";
 import { Icon } from "@/widgets/icons/Icon";
-import { platformHeroTag, type SocialPlatform } from "@/widgets/icons/social_platforms";
+import {
+  platformHeroTag,
+  type SocialPlatform,
+  socialPlatformsFor,
+} from "@/widgets/icons/social_platforms";
 import { entryProps } from "@/widgets/motion/Enter";
 import { heroTag } from "@/widgets/motion/hero";
 import { SafeFittedText } from "@/widgets/text/SafeFittedText";
@@ -9,12 +14,14 @@ import styles from "./HomeTab.module.css";
 interface PlatformGridProps {
   sectionRef: Ref<HTMLDivElement>;
   title: string;
-  platforms: readonly SocialPlatform[];
-  onOpen: (platform: SocialPlatform) => void;
+  brightness: Brightness;
+  /** `heroTag` is the logo's shared-element tag. */
+  onOpen: (platform: SocialPlatform, heroTag: string) => void;
 }
 
 /** The section title and the twelve platform tiles, four to a row. */
-export function PlatformGrid({ sectionRef, title, platforms, onOpen }: PlatformGridProps) {
+export function PlatformGrid({ sectionRef, title, brightness, onOpen }: PlatformGridProps) {
+  const platforms = socialPlatformsFor(brightness);
   return (
     <section class={styles.platforms} aria-labelledby="home-platforms-title">
       {/* The tour frames the title and the grid only, not the room kept below for the bar. */}
@@ -28,7 +35,7 @@ export function PlatformGrid({ sectionRef, title, platforms, onOpen }: PlatformG
               key={platform.name}
               type="button"
               data-platform={platform.name}
-              onClick={() => onOpen(platform)}
+              onClick={() => onOpen(platform, platformHeroTag(platform.name))}
               {...entryProps("grow", { delay: 300 + 30 * i }, styles.tile)}
             >
               <span class={styles.tileIcon} {...heroTag(platformHeroTag(platform.name))}>
