@@ -15,7 +15,7 @@ import { join } from "node:path";
 import { chromium } from "playwright";
 import { chromiumFlags, findChromium } from "../scripts/chromium.ts";
 import { printInbox, runInbox } from "./inbox.ts";
-import { inspectStart, printInspections } from "./inspect.ts";
+import { inspectStart, printInspections } from "./traced_start.ts";
 import { printInteractions, runInteractions } from "./interactions.ts";
 import { runJsonReader } from "./json_reader.ts";
 import { cpuSlowdown, phone } from "./phone.ts";
