@@ -4,6 +4,7 @@
  */
 import type { Browser, Page } from "playwright";
 import { startFixtureProxy } from "./inbox_proxy.ts";
+import { collectLongTasks, type LongTasksWindow } from "./long_tasks.ts";
 import { manyNotifications } from "./notification_fixture.ts";
 import { newPhone, slowDown, startTimeoutMs } from "./phone.ts";
 import type { Site } from "./site.ts";
@@ -30,23 +31,6 @@ export interface InboxRun {
   } | null;
 }
 
-interface InboxWindow {
-  __inboxTasks: { start: number; duration: number }[];
-}
-
-function collectLongTasks(): void {
-  const tasks: InboxWindow["__inboxTasks"] = [];
-  Object.defineProperty(window, "__inboxTasks", { value: tasks });
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: "longtask", buffered: true });
-  } catch {
-    // not reported by this browser
-  }
-}
-
 async function heapUsed(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send("HeapProfiler.collectGarbage");
@@ -57,7 +41,7 @@ async function heapUsed(page: Page): Promise<number> {
 
 async function openInbox(page: Page, scrollAll: boolean) {
   return page.evaluate(async (scrollAll) => {
-    const tasks = (window as unknown as InboxWindow).__inboxTasks;
+    const tasks = (window as unknown as LongTasksWindow).__longTasks;
     const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
     const afterPaint = async () => {
       await nextFrame();

@@ -5,6 +5,7 @@
  */
 import type { Browser, Page } from "playwright";
 import { startFixtureProxy } from "./inbox_proxy.ts";
+import { collectLongTasks, type LongTasksWindow } from "./long_tasks.ts";
 import { manyNotifications } from "./notification_fixture.ts";
 import { newPhone, startTimeoutMs } from "./phone.ts";
 import type { Site } from "./site.ts";
@@ -41,28 +42,11 @@ const interactions: { key: Interaction; label: string }[] = [
   { key: "themeReveal", label: "Theme switch: the circular reveal" },
 ];
 
-interface FramesWindow {
-  __tasks: { start: number; duration: number }[];
-}
-
-function collectLongTasks(): void {
-  const tasks: FramesWindow["__tasks"] = [];
-  Object.defineProperty(window, "__tasks", { value: tasks });
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: "longtask", buffered: true });
-  } catch {
-    // not reported by this browser
-  }
-}
-
 /** Taps what `target` finds (a selector, or ":theme" for the switch beside the bell) and counts frames. */
 function framesAfterTap(page: Page, target: string): Promise<Frames> {
   return page.evaluate(
     async ({ target, watchMs }) => {
-      const tasks = (window as unknown as FramesWindow).__tasks;
+      const tasks = (window as unknown as LongTasksWindow).__longTasks;
       const element =
         target === ":theme"
           ? document.querySelector("[data-home-bell]")?.previousElementSibling
@@ -97,7 +81,7 @@ function framesAfterTap(page: Page, target: string): Promise<Frames> {
 /** Scrolls the list `list` is in by 420 px a frame to its end (at most 200 steps). */
 function framesWhileScrolling(page: Page, list: string): Promise<Frames> {
   return page.evaluate(async (list) => {
-    const tasks = (window as unknown as FramesWindow).__tasks;
+    const tasks = (window as unknown as LongTasksWindow).__longTasks;
     let scroller = document.querySelector<HTMLElement>(list);
     while (scroller && getComputedStyle(scroller).overflowY !== "auto")
       scroller = scroller.parentElement;

@@ -15,13 +15,13 @@ import { join } from "node:path";
 import { chromium } from "playwright";
 import { chromiumFlags, findChromium } from "../scripts/chromium.ts";
 import { printInbox, runInbox } from "./inbox.ts";
-import { inspectStart, printInspections } from "./traced_start.ts";
 import { printInteractions, runInteractions } from "./interactions.ts";
 import { runJsonReader } from "./json_reader.ts";
 import { cpuSlowdown, phone } from "./phone.ts";
 import { printServices, runServices } from "./services.ts";
 import { buildHello, openSite, type Site } from "./site.ts";
 import { printStartTables, runStartRounds, startTargets } from "./startup.ts";
+import { inspectStart, printInspections } from "./traced_start.ts";
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 11));
 const inboxRounds = Math.max(1, Number(process.env.BENCH_INBOX_ROUNDS ?? 3));

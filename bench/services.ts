@@ -4,6 +4,7 @@
  * keystroke of the search, one keystroke of the quantity.
  */
 import type { Browser } from "playwright";
+import { collectLongTasks, type LongTasksWindow } from "./long_tasks.ts";
 import { newPhone, slowDown, startTimeoutMs } from "./phone.ts";
 import { bareServicesPath, type Site } from "./site.ts";
 import { ms, msSpread, pairedRatios, printTable, ratioSpread, spread } from "./stats.ts";
@@ -29,21 +30,10 @@ export interface ServicesRun {
 interface TimingWindow {
   /** `act` runs, then the frame after the text of `selector` first differs from `before` is painted. */
   __timeToPaint: (act: () => void, selector: string, before: string | null) => Promise<number>;
-  __servicesTasks: { start: number; duration: number }[];
 }
 
 /** Runs in the page before its own scripts (the app's content policy allows no eval). */
 function installTiming(): void {
-  const tasks: TimingWindow["__servicesTasks"] = [];
-  Object.defineProperty(window, "__servicesTasks", { value: tasks });
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: "longtask", buffered: true });
-  } catch {
-    // not reported by this browser
-  }
   const timeToPaint: TimingWindow["__timeToPaint"] = (act, selector, before) =>
     new Promise((resolve) => {
       const changed = () => {
@@ -65,6 +55,7 @@ function installTiming(): void {
 async function servicesRun(browser: Browser, site: Site, app: boolean): Promise<ServicesRun> {
   const context = await newPhone(browser, site.account, "no-preference");
   try {
+    await context.addInitScript(collectLongTasks);
     await context.addInitScript(installTiming);
     const page = await context.newPage();
     await slowDown(page);
@@ -88,7 +79,7 @@ async function servicesRun(browser: Browser, site: Site, app: boolean): Promise<
     await page.waitForTimeout(2000);
 
     const scrolling = await page.evaluate(async () => {
-      const tasks = (window as unknown as TimingWindow).__servicesTasks;
+      const tasks = (window as unknown as LongTasksWindow).__longTasks;
       const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       let scroller = document.querySelector<HTMLElement>("[data-services-list]");
       while (scroller && getComputedStyle(scroller).overflowY !== "auto") {
