@@ -98,9 +98,14 @@ test.describe("home tab", () => {
     await seedStore(page, await panel.demoStart());
     await page.goto("/");
     await expect(figure(page)).toHaveText(/^USD/);
-    await expect
-      .poll(async () => (await panel.requests("/api/app/api_notifications.php")).length)
-      .toBeGreaterThan(0);
+    // The dashboard's opening loads, the lazily drawn tabs' included, are all out before the pull.
+    for (const path of [
+      "/api/app/api_notifications.php",
+      "/api/app/orders.php",
+      "/api/app/payment_methods.php",
+    ]) {
+      await expect.poll(async () => (await panel.requests(path)).length).toBeGreaterThan(0);
+    }
     await panel.clearRequests();
     await panel.fault({
       path: "/api/app/categories.php",
