@@ -1,12 +1,13 @@
 import send from "@material-symbols/svg-400/rounded/send-fill.svg?raw";
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
 import { AppBar } from "@/widgets/bars/AppBar";
 import { useToast } from "@/widgets/feedback/ModernToast";
 import { Icon } from "@/widgets/icons/Icon";
+import { useGrowingHeight } from "@/widgets/inputs/growing_height";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { useApiLoad } from "@/widgets/loading/use_api_load";
 import { entryProps } from "@/widgets/motion/Enter";
@@ -133,18 +134,7 @@ const maxReplyLines = 4;
 /** A filled, fully rounded text area of one line that grows to four, then scrolls. */
 function ReplyInput({ value, hint, readOnly, onValueChange }: ReplyInputProps) {
   const area = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const style = getComputedStyle(el);
-    const line = Number.parseFloat(style.lineHeight) || 22;
-    const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
-    el.style.height = "auto";
-    const wanted = el.scrollHeight;
-    const max = line * maxReplyLines + padding;
-    el.style.height = `${Math.min(max, Math.max(line + padding, wanted))}px`;
-    el.style.overflowY = wanted > max ? "auto" : "hidden";
-  }, [value]);
+  useGrowingHeight(area, value, 1, maxReplyLines);
   return (
     <textarea
       ref={area}

@@ -1,7 +1,8 @@
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { Icon, type IconSource } from "@/widgets/icons/Icon";
 import styles from "./CustomTextField.module.css";
+import { useGrowingHeight } from "./growing_height";
 
 export type KeyboardKind =
   | "text"
@@ -145,19 +146,7 @@ interface GrowingAreaProps {
 /** A textarea that starts at `minLines` and grows with its text up to `maxLines`, then scrolls. */
 function GrowingArea({ minLines, maxLines, onValueChange, value, ...rest }: GrowingAreaProps) {
   const area = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const style = getComputedStyle(el);
-    const line = Number.parseFloat(style.lineHeight) || 22;
-    const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
-    el.style.height = "auto";
-    const wanted = el.scrollHeight;
-    const min = line * minLines + padding;
-    const max = line * maxLines + padding;
-    el.style.height = `${Math.min(max, Math.max(min, wanted))}px`;
-    el.style.overflowY = wanted > max ? "auto" : "hidden";
-  }, [value, minLines, maxLines]);
+  useGrowingHeight(area, value, minLines, maxLines);
   return (
     <textarea
       {...rest}
