@@ -1,9 +1,8 @@
-import { Capacitor } from "@capacitor/core";
 import { render } from "preact";
-import { whenBootSpinnerPainted } from "@/app/boot_spinner";
+import { afterNextPaint } from "@/app/boot_spinner";
 import { HandedOffPage } from "@/app/HandedOffPage";
-import { PaymentActions, PaymentLinkListener } from "@/app/payment_links";
 import { loadPaymentPages, signedInGate } from "@/app/payment_pages";
+import { paymentsOnDemand } from "@/app/payments_on_demand";
 import { SmmApp } from "@/app/SmmApp";
 import { prefetchAccount } from "@/app/splash/check_app_state";
 import { runStartup } from "@/app/startup";
@@ -16,6 +15,7 @@ import type { ControllerRegistry } from "@/controllers/registry";
 import type { AppServices } from "@/controllers/services";
 import { ApiClient, tokenKey } from "@/core/api_client";
 import { createNavigatorKey } from "@/navigation/navigator_state";
+import { isNativeShell } from "@/platform/native_shell";
 import type { Platform } from "@/platform/platform";
 // Static: as a chunk of its own it was one more round trip before anything else could start.
 import { builtAppWorker, createWebPlatform, handOffLaunchLink } from "@/platform/web";
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   const settings = readBuildSettings();
 
   let platform: Platform;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     platform = (await import("@/platform/native")).createNativePlatform();
   } else {
     // The checkout page came back to a fresh tab while the app runs in another: hand over.
@@ -50,21 +50,20 @@ async function main(): Promise<void> {
   // A returning user's account and texts are on their way while the page's spinner is painted.
   void preloadStoredLanguage(platform.secureStore);
   await prefetchAccount(platform.secureStore, api);
-  await whenBootSpinnerPainted();
+  // The page and its spinner are painted before the app is built.
+  await afterNextPaint();
   const services: AppServices = { platform, api, config, settings };
   const navigatorKey = createNavigatorKey();
   let registry: ControllerRegistry | null = null;
-  const payments = new PaymentActions({
+  const payments = paymentsOnDemand({
     navigatorKey,
+    links: platform.incomingLinks,
     pages: loadPaymentPages,
     gate: signedInGate(() => registry?.get(AuthController).user != null),
     refreshProfile: () => {
       void registry?.get(AuthController).refreshProfile();
     },
   });
-  const paymentLinks = new PaymentLinkListener(platform.incomingLinks, (url) =>
-    payments.handleLink(url),
-  );
 
   await runStartup({
     platform,
@@ -76,7 +75,7 @@ async function main(): Promise<void> {
       registry = createAppRegistry(services);
       render(<SmmApp services={services} registry={registry} navigatorKey={navigatorKey} />, root);
     },
-    startPaymentLinks: () => paymentLinks.init(),
+    startPaymentLinks: payments.startLinks,
   });
 }
 

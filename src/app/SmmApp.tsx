@@ -12,10 +12,10 @@ import { type NavigatorKey, NavigatorState } from "@/navigation/navigator_state"
 import { RenderBoundary } from "@/navigation/RenderBoundary";
 import { ToastHost } from "@/widgets/feedback/ToastHost";
 import { ConnectivityWrapper } from "./ConnectivityWrapper";
+import { LaterUpdateOffer } from "./LaterUpdateOffer";
 import { RecoveryPage } from "./RecoveryPage";
 import { useSignInOnSessionExpiry } from "./session_expiry";
 import { splashRoute } from "./splash/SplashHandler";
-import { UpdateOffer } from "./UpdateOffer";
 
 export interface SmmAppProps {
   services: AppServices;
@@ -88,7 +88,7 @@ function AppRoot({ navigatorKey }: { navigatorKey: NavigatorKey }) {
                   <RecoveryPage retry={failure.retry} back={failure.back} />
                 )}
               />
-              <UpdateOffer navigator={navigator} watchAfter="splash" />
+              <LaterUpdateOffer navigator={navigator} after="splash" />
             </ToastHost>
           </ConnectivityWrapper>
         )}

@@ -8,6 +8,7 @@ import { modalRoute, pageRoute } from "@/navigation/route";
 import type { FakeAppUpdates } from "@/platform/app_updates/fake";
 import { type MountedApp, mountApp, settle } from "@/testing/harness";
 import { toastExitMs, toastVisibleMs } from "@/widgets/feedback/ModernToast";
+import { LaterUpdateOffer } from "./LaterUpdateOffer";
 import { isTextEntry, UpdateOffer } from "./UpdateOffer";
 
 let app: MountedApp | undefined;
@@ -62,7 +63,7 @@ describe("UpdateOffer", () => {
     },
   );
 
-  it("starts watching for new builds only once the start-up route has left, and then for good", async () => {
+  it("is fetched and watches for new builds only once the start-up route has left, and then for good", async () => {
     const { app: mounted, updates } = await mount();
     // A root of its own, like the app's: the offer beside a navigator that starts on "start-up".
     const navigator = new NavigatorState(pageRoute(() => null, { name: "start-up" }));
@@ -73,7 +74,7 @@ describe("UpdateOffer", () => {
         render(
           <ServicesContext.Provider value={mounted.services}>
             <RegistryContext.Provider value={mounted.registry}>
-              <UpdateOffer navigator={navigator} watchAfter="start-up" />
+              <LaterUpdateOffer navigator={navigator} after="start-up" />
             </RegistryContext.Provider>
           </ServicesContext.Provider>,
           host,
@@ -81,12 +82,14 @@ describe("UpdateOffer", () => {
       });
       await settle();
       const before = updates.subscriberCount;
+      expect(host.childElementCount).toBe(0);
 
       await act(() => {
         navigator.pushReplacement(pageRoute(() => null, { name: "home" }));
       });
-      await settle();
-      expect(updates.subscriberCount).toBe(before + 1);
+      await vi.waitFor(() => expect(updates.subscriberCount).toBe(before + 1));
+      await act(() => updates.offer());
+      expect(host.querySelector("[data-update-offer]")).not.toBeNull();
       await act(() => {
         navigator.push(pageRoute(() => null, { name: "start-up" }));
       });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useReducer, useState } from "preact/hooks";
 import { useListenable, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import type { NavigatorState } from "@/navigation/navigator_state";
@@ -7,12 +7,6 @@ import styles from "./UpdateOffer.module.css";
 
 export interface UpdateOfferProps {
   navigator: NavigatorState;
-  /**
-   * The name of the start-up route: watching for builds (which registers the service worker
-   * and lets it download the app) waits until no route of that name is left, to keep those
-   * downloads off the way to the first screen.
-   */
-  watchAfter?: string;
 }
 
 /**
@@ -20,7 +14,7 @@ export interface UpdateOfferProps {
  * on that tap, and the bar keeps out of the way of a form: it waits while a dialog or sheet is
  * open, while a text field has the focus, and while a toast is shown.
  */
-export function UpdateOffer({ navigator, watchAfter }: UpdateOfferProps) {
+export function UpdateOffer({ navigator }: UpdateOfferProps) {
   const { platform } = useServices();
   const { t } = useL10n();
   const updates = platform.appUpdates;
@@ -32,15 +26,8 @@ export function UpdateOffer({ navigator, watchAfter }: UpdateOfferProps) {
   useListenable(navigator);
   useListenable(toasts);
 
-  // Once started, watching goes on whatever routes come later.
-  const started = useRef(false);
-  if (!navigator.routes.some((route) => route.name === watchAfter)) started.current = true;
-  const watching = started.current;
-
-  useEffect(
-    () => (watching ? updates.subscribe(() => rebuild(undefined)) : undefined),
-    [updates, watching],
-  );
+  // Watching registers the service worker, which downloads the app: mounted after the start-up.
+  useEffect(() => updates.subscribe(() => rebuild(undefined)), [updates]);
 
   const shown =
     updates.ready &&

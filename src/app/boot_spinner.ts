@@ -15,8 +15,8 @@ export function takeOverBootSpinner(own: Element | null, doc: Document = documen
   boot.remove();
 }
 
-/** Resolves once the page (with its spinner) has been painted, or at once without a page. */
-export function whenBootSpinnerPainted(): Promise<void> {
+/** Resolves once the page's next frame has been painted, or at once without a page. */
+export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== "function") return Promise.resolve();
   // Animation frame callbacks run before the frame is drawn; a task queued from one runs after.
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  type AppWorker,
-  builtAppWorker,
-  ServiceWorkerUpdates,
-  type UpdatePage,
-  type WorkboxSurface,
-} from "./web";
+import { type AppWorker, builtAppWorker } from "./app_worker";
+import { ServiceWorkerUpdates, type UpdatePage, type WorkboxSurface } from "./web";
 
 const worker: AppWorker = { scriptUrl: "/sw.js", scope: "/" };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,3 +1,4 @@
+import type { AppWorker } from "./app_worker";
 import type { AppUpdates } from "./types";
 
 /** The part of workbox-window's Workbox this facility uses. */
@@ -20,12 +21,6 @@ export interface UpdatePage {
   reload(): void;
 }
 
-/** Where the build's worker is, when the build has one. */
-export interface AppWorker {
-  scriptUrl: string;
-  scope: string;
-}
-
 export interface ServiceWorkerUpdatesOptions {
   /** null: the build has no worker (development), nothing is registered. */
   worker: AppWorker | null;
@@ -33,11 +28,6 @@ export interface ServiceWorkerUpdatesOptions {
   page?: UpdatePage;
   /** How long a reload waits for the newer build to take control before reloading anyway. */
   takeOverMs?: number;
-}
-
-/** The worker of a production build (vite-plugin-pwa writes it as sw.js at the base). */
-export function builtAppWorker(env: { PROD: boolean; BASE_URL: string } = import.meta.env) {
-  return env.PROD ? { scriptUrl: `${env.BASE_URL}sw.js`, scope: env.BASE_URL } : null;
 }
 
 /**

@@ -167,8 +167,3 @@ export function sharedWebIncomingLinks(): WebIncomingLinks {
   shared ??= new WebIncomingLinks();
   return shared;
 }
-
-/** See `WebIncomingLinks.handOff`; the browser's composition root calls it before anything else. */
-export function handOffLaunchLink(): Promise<boolean> {
-  return sharedWebIncomingLinks().handOff();
-}

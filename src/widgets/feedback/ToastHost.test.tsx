@@ -1,5 +1,6 @@
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeKeyboardInset } from "@/platform/keyboard_inset/fake";
 import { type MountedApp, mountApp } from "@/testing/harness";
 import { toastExitMs, toastVisibleMs, useToast } from "./ModernToast";
 
@@ -144,5 +145,23 @@ describe("toasts", () => {
     await advance(toastVisibleMs + toastExitMs);
     await act(() => Promise.resolve());
     expect(idle).toEqual(["at once", "after both"]);
+  });
+
+  it("sits above the on-screen keyboard, and reads it only while a toast is up", async () => {
+    const keyboard = (app as MountedApp).services.platform.keyboardInset as FakeKeyboardInset;
+    const listening = keyboard.subscriberCount;
+    await act(() => api?.show("Copied"));
+    const resting = toast()?.getBoundingClientRect().bottom ?? Number.NaN;
+    expect(keyboard.subscriberCount).toBe(listening + 1);
+
+    await act(() => keyboard.set(300));
+    expect(toast()?.getBoundingClientRect().bottom).toBeCloseTo(resting - 300, 0);
+
+    await advance(toastVisibleMs + toastExitMs);
+    expect(toast()).toBeNull();
+    expect(keyboard.subscriberCount).toBe(listening);
+    // The next toast comes up above a keyboard that opened while none was shown.
+    await act(() => api?.show("Saved"));
+    expect(toast()?.getBoundingClientRect().bottom).toBeCloseTo(resting - 300, 0);
   });
 });

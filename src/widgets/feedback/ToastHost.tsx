@@ -33,27 +33,33 @@ export function ToastHost({ toasts: given, children }: ToastHostProps) {
 
 function ToastLayer({ toasts }: { toasts: ModernToast }) {
   useListenable(toasts);
-  const keyboard = useKeyboardInset();
   const toast = toasts.current;
   return (
+    <div class={styles.layer} role="status" aria-live="polite" aria-atomic="true">
+      {toast && (
+        <ShownToast
+          key={toast.id}
+          message={toast.message}
+          isSuccess={toast.isSuccess}
+          leaving={toasts.isLeaving}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Reads the keyboard only while a toast is up: reading it costs a layout, at start-up too. */
+function ShownToast(props: { message: string; isSuccess: boolean; leaving: boolean }) {
+  const keyboard = useKeyboardInset();
+  return (
     <div
-      class={styles.layer}
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
+      class={styles.toast}
+      data-kind={props.isSuccess ? "success" : "error"}
+      data-phase={props.leaving ? "leaving" : "shown"}
       style={{ "--keyboard-inset": `${keyboard}px` }}
     >
-      {toast && (
-        <div
-          key={toast.id}
-          class={styles.toast}
-          data-kind={toast.isSuccess ? "success" : "error"}
-          data-phase={toasts.isLeaving ? "leaving" : "shown"}
-        >
-          <Icon icon={toast.isSuccess ? checkCircle : errorIcon} size={24} color="#fff" />
-          <ServerText class={styles.message}>{toast.message}</ServerText>
-        </div>
-      )}
+      <Icon icon={props.isSuccess ? checkCircle : errorIcon} size={24} color="#fff" />
+      <ServerText class={styles.message}>{props.message}</ServerText>
     </div>
   );
 }

@@ -1,0 +1,36 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useListenable } from "@/controllers/hooks";
+import type { NavigatorState } from "@/navigation/navigator_state";
+
+type OfferModule = typeof import("./UpdateOffer");
+
+export interface LaterUpdateOfferProps {
+  navigator: NavigatorState;
+  /** The start-up route's name: the offer's code is fetched once no route of that name is left. */
+  after: string;
+}
+
+/** The update offer, its code fetched once the start-up is over: no start waits for it. */
+export function LaterUpdateOffer({ navigator, after }: LaterUpdateOfferProps) {
+  useListenable(navigator);
+  const [offer, setOffer] = useState<OfferModule | null>(null);
+  const started = useRef(false);
+  if (!navigator.routes.some((route) => route.name === after)) started.current = true;
+  const due = started.current;
+
+  useEffect(() => {
+    if (!due || offer) return;
+    let live = true;
+    import("./UpdateOffer").then(
+      (module) => live && setOffer(module),
+      () => {
+        // not fetched: no offer this run; a newer build still comes with the next start
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [due]);
+
+  return offer ? <offer.UpdateOffer navigator={navigator} /> : null;
+}
