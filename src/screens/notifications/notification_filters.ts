@@ -49,12 +49,15 @@ export function inboxRows(
   const seen = new Map<string, number>();
   let previous: string | null = null;
   return entries.map((entry) => {
-    const id = jsonText(member(entry, "id"));
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
+    // Counted by "<id>#", not by the id: once a number-like text has served as a map key, V8
+    // hashes every text made from it about a hundred times slower, and the list looks each
+    // row's key up (2.5 s for 100,000 rows on a slow phone).
+    const prefix = `${jsonText(member(entry, "id"))}#`;
+    const occurrence = seen.get(prefix) ?? 0;
+    seen.set(prefix, occurrence + 1);
     const day = dayOf(entry);
     const header = day === previous ? null : day;
     previous = day;
-    return { entry, key: `${id}#${occurrence}`, header };
+    return { entry, key: `${prefix}${occurrence}`, header };
   });
 }
