@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { JsonReal } from "@/core/json";
 import { formatDateHeader } from "@/l10n/dates";
 import { en } from "@/l10n/en";
 import { fr } from "@/l10n/fr";
@@ -74,8 +75,33 @@ describe("inboxRows", () => {
     ]);
   });
 
-  it("keys rows by id, counting repeated ids", () => {
-    const rows = inboxRows([entry(9, false), entry("9", true), entry(10, true)], dayOf);
-    expect(rows.map((row) => row.key)).toEqual(["9#0", "9#1", "10#0"]);
+  it("keys rows by the id's text, counting repeats of the same text whatever its type", () => {
+    const rows = inboxRows(
+      [
+        entry(9, false),
+        entry("9", true),
+        entry(10, true),
+        entry(new JsonReal(12), true),
+        entry("12.0", true),
+        entry(12, true),
+        entry("012", true),
+        entry(null, true),
+        entry("null", true),
+        entry("", true),
+      ],
+      dayOf,
+    );
+    expect(rows.map((row) => row.key)).toEqual([
+      "9#0",
+      "9#1",
+      "10#0",
+      "12.0#0",
+      "12.0#1",
+      "12#0",
+      "012#0",
+      "null#0",
+      "null#1",
+      "#0",
+    ]);
   });
 });

@@ -46,18 +46,28 @@ export function inboxRows(
   entries: readonly NotificationEntry[],
   dayOf: (entry: NotificationEntry) => string,
 ): InboxRow[] {
-  const seen = new Map<string, number>();
+  const seen = new Map<string | number, number>();
   let previous: string | null = null;
   return entries.map((entry) => {
-    // Counted by "<id>#", not by the id: once a number-like text has served as a map key, V8
-    // hashes every text made from it about a hundred times slower, and the list looks each
-    // row's key up (2.5 s for 100,000 rows on a slow phone).
-    const prefix = `${jsonText(member(entry, "id"))}#`;
-    const occurrence = seen.get(prefix) ?? 0;
-    seen.set(prefix, occurrence + 1);
+    const id = member(entry, "id");
+    const text = jsonText(id);
+    const occurrence = seen.get(counterOf(id, text)) ?? 0;
+    seen.set(counterOf(id, text), occurrence + 1);
     const day = dayOf(entry);
     const header = day === previous ? null : day;
     previous = day;
-    return { entry, key: `${prefix}${occurrence}`, header };
+    return { entry, key: `${text}#${occurrence}`, header };
   });
+}
+
+/**
+ * What repeats of an id are counted under: its text, or the number that text is written for.
+ * Not the text of a number: once such a text has served as a map key, V8 hashes every text made
+ * from it about a hundred times slower, and the list looks each row's key up (2.5 s for 100,000
+ * rows on a slow phone).
+ */
+function counterOf(id: unknown, text: string): string | number {
+  if (typeof id === "number") return id;
+  const value = Number(text);
+  return text !== "" && String(value) === text ? value : text;
 }
