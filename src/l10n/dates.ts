@@ -78,6 +78,30 @@ export function formatDateHeader(date: unknown, texts: DayTexts, now: Date = new
   return `${parsed.getDate()} ${month}, ${year}`;
 }
 
+/** The value of `count` digits from `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** Hour, minute and second of "2024-03-05 10:00:00" (or with a T), or null for any other form. */
+function panelClock(text: string): [number, number, number] | null {
+  if (text.length !== 19 || text[4] !== "-" || text[7] !== "-" || text[13] !== ":") return null;
+  if ((text[10] !== " " && text[10] !== "T") || text[16] !== ":") return null;
+  if (digitsAt(text, 0, 4) < 0 || digitsAt(text, 5, 2) < 0 || digitsAt(text, 8, 2) < 0) return null;
+  const clock: [number, number, number] = [
+    digitsAt(text, 11, 2),
+    digitsAt(text, 14, 2),
+    digitsAt(text, 17, 2),
+  ];
+  return clock.every((part) => part >= 0) ? clock : null;
+}
+
 const zonelessDateTime =
   /^([+-]?\d{4,6}-?\d\d-?\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?)?$/;
 
@@ -87,17 +111,23 @@ const zonelessDateTime =
  */
 export function dateHeaders(texts: DayTexts, now: Date = new Date()): (date: unknown) => string {
   const days = new Map<string, string>();
-  return (date) => {
-    const match = typeof date === "string" ? zonelessDateTime.exec(date.trim()) : null;
-    if (!match) return formatDateHeader(date, texts, now);
-    const [, day = "", hour = "0", minute = "0", second = "0"] = match;
-    if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return texts.older;
+  const dayHeader = (day: string, hour: number, minute: number, second: number) => {
+    if (hour > 23 || minute > 59 || second > 59) return texts.older;
     let header = days.get(day);
     if (header === undefined) {
       header = formatDateHeader(day, texts, now);
       days.set(day, header);
     }
     return header;
+  };
+  return (date) => {
+    // The panel's own form is read without the pattern: a long inbox has one per row.
+    const clock = typeof date === "string" ? panelClock(date) : null;
+    if (clock) return dayHeader((date as string).slice(0, 10), clock[0], clock[1], clock[2]);
+    const match = typeof date === "string" ? zonelessDateTime.exec(date.trim()) : null;
+    if (!match) return formatDateHeader(date, texts, now);
+    const [, day = "", hour = "0", minute = "0", second = "0"] = match;
+    return dayHeader(day, Number(hour), Number(minute), Number(second));
   };
 }
 
