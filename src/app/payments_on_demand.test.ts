@@ -58,6 +58,22 @@ describe("paymentsOnDemand", () => {
     expect(names()).toEqual(["dashboard", "result R1", "result R2"]);
   });
 
+  it("stops waiting for a quiet moment once the start-up is over", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      const { payments, open } = harness(null);
+      const navigator = open();
+      const started = payments.startLinks();
+      navigator.pushReplacement(pageRoute(() => null, { name: "dashboard" }));
+      await started;
+      idle.shift()?.({ didTimeout: false, timeRemaining: () => 3 } as IdleDeadline);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("listens after 5 s even while the start goes on, so a page stuck there still takes links", async () => {
     const { payments, links, open } = harness(null);
     open();
@@ -98,6 +114,7 @@ describe("paymentsOnDemand", () => {
       period(40);
       await started;
       expect(links.subscriberCount).toBe(1);
+      expect(idle).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
     }

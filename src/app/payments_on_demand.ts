@@ -43,13 +43,15 @@ export function paymentsOnDemand(options: PaymentsOnDemandOptions): PaymentsOnDe
       load().then(({ actions }) => actions.onPushClick(data), ignoreFailure);
     },
     startLinks: async () => {
+      const started = { done: false };
       await Promise.race([
         // Not in the first screen's first frame either.
         startedUp(options.navigatorKey).then(afterNextPaint),
         // A start held up (a slow answer, the splash's retry) still takes a link handed over.
-        whenQuiet(),
+        whenQuiet(started),
         new Promise((resolve) => setTimeout(resolve, options.linksWithinMs ?? 5000)),
       ]);
+      started.done = true;
       await (await load()).links.init();
     },
   };
@@ -60,12 +62,14 @@ const quietMs = 25;
 
 /**
  * Resolves at the first idle period of the main thread long enough to be waiting rather than
- * between two pieces of work; never where idle periods cannot be told.
+ * between two pieces of work; never where idle periods cannot be told. Stops asking once
+ * `until.done` is set.
  */
-function whenQuiet(): Promise<void> {
+function whenQuiet(until: { done: boolean }): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback !== "function") return;
     const check = (deadline: IdleDeadline) => {
+      if (until.done) return;
       if (deadline.timeRemaining() >= quietMs) resolve();
       else requestIdleCallback(check);
     };
