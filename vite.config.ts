@@ -8,6 +8,7 @@ import { appIconsPlugin } from "./scripts/app_icons.ts";
 import { chromiumFlags, findChromium } from "./scripts/chromium.ts";
 import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { panelProxy, quietProxyLogger } from "./scripts/dev_proxy.ts";
+import { fontRepackPlugin } from "./scripts/font_repack.ts";
 import { startPreloadsPlugin } from "./scripts/start_preloads.ts";
 import { webAppOptions } from "./scripts/web_app.ts";
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     contentPolicyPlugin(loadEnv(mode, root, "VITE_").VITE_PANEL_BASE_URL ?? ""),
     startPreloadsPlugin(),
+    fontRepackPlugin(),
     appIconsPlugin(),
     VitePWA(webAppOptions()),
   ],
