@@ -6,6 +6,7 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appIconsPlugin } from "./scripts/app_icons.ts";
 import { chromiumFlags, findChromium } from "./scripts/chromium.ts";
+import { compileHintsPlugin } from "./scripts/compile_hints.ts";
 import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { panelProxy, quietProxyLogger } from "./scripts/dev_proxy.ts";
 import { fontRepackPlugin } from "./scripts/font_repack.ts";
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     contentPolicyPlugin(loadEnv(mode, root, "VITE_").VITE_PANEL_BASE_URL ?? ""),
     startPreloadsPlugin(),
     fontRepackPlugin(),
+    compileHintsPlugin(),
     appIconsPlugin(),
     VitePWA(webAppOptions()),
   ],
