@@ -1,7 +1,8 @@
 // Build only: links in the page's head that start, while the entry script still loads, what a
-// returning user's start needs next: the dashboard's code and style, and the first frame's fonts.
+// returning user's start needs next: the dashboard's code and style. The first frame's fonts are
+// not among them: preloaded from the head, they held the page's first paint back by about a
+// fifth (measured at 6x CPU); the entry asks for them instead, beside the profile.
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { firstFrameFontWeights } from "../src/core/theme/first_frame_fonts.ts";
 
 const dashboardEntry = "src/screens/dashboard/routes.tsx";
 
@@ -51,19 +52,6 @@ export function dashboardFiles(bundle: Record<string, Output>): {
   return { scripts, styles };
 }
 
-/** The latin font files of the first frame's weights. */
-export function firstFrameFontFiles(bundle: Record<string, Output>): string[] {
-  const wanted = firstFrameFontWeights.map((weight) => `poppins-latin-${weight}-normal.woff2`);
-  return Object.values(bundle)
-    .filter((item): item is AssetLike => item.type === "asset")
-    .filter((asset) =>
-      [...(asset.originalFileNames ?? []), ...(asset.names ?? [])].some((name) =>
-        wanted.some((file) => name.endsWith(file)),
-      ),
-    )
-    .map((asset) => asset.fileName);
-}
-
 export function startPreloadsPlugin(): Plugin {
   let base = "/";
   return {
@@ -84,15 +72,6 @@ export function startPreloadsPlugin(): Plugin {
           injectTo: "head",
         });
         return [
-          ...firstFrameFontFiles(bundle).map((file) =>
-            link({
-              rel: "preload",
-              as: "font",
-              type: "font/woff2",
-              crossorigin: true,
-              href: base + file,
-            }),
-          ),
           ...scripts.map((file) =>
             link({ rel: "modulepreload", crossorigin: true, href: base + file }),
           ),

@@ -14,6 +14,7 @@ import { preloadStoredLanguage } from "@/controllers/language_controller";
 import type { ControllerRegistry } from "@/controllers/registry";
 import type { AppServices } from "@/controllers/services";
 import { ApiClient, tokenKey } from "@/core/api_client";
+import { firstFrameFontsLoaded } from "@/core/theme/first_frame_fonts";
 import { createNavigatorKey } from "@/navigation/navigator_state";
 import { isNativeShell } from "@/platform/native_shell";
 import type { Platform } from "@/platform/platform";
@@ -47,8 +48,9 @@ async function main(): Promise<void> {
     store: platform.secureStore,
     http: platform.http,
   });
-  // A returning user's account and texts are on their way while the page's spinner is painted.
+  // A returning user's account, texts and fonts are on their way while the spinner is painted.
   void preloadStoredLanguage(platform.secureStore);
+  void firstFrameFontsLoaded();
   await prefetchAccount(platform.secureStore, api);
   // The page and its spinner are painted before the app is built.
   await afterNextPaint();

@@ -1,7 +1,7 @@
 /**
  * The Poppins weights the first dashboard frame draws its header and balance card with (bold,
- * extra bold, heaviest). The build preloads their latin files, and the splash waits for them
- * beside the profile, so that the first dashboard layout measures text once, in its own face.
+ * extra bold, heaviest). The entry starts loading their latin files, and the splash waits for
+ * them beside the profile, so that the first dashboard layout measures text once, in its own face.
  */
 export const firstFrameFontWeights = [400, 700, 800, 900] as const;
 
