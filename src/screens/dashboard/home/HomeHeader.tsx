@@ -15,6 +15,8 @@ interface HomeHeaderProps {
   unreadCount: number;
   /** Content scrolls under the header. */
   shadow: boolean;
+  /** False for the dashboard's first frame: the header keeps its room, its row comes next. */
+  withRow: boolean;
   onToggleTheme: (button: HTMLElement) => void;
   onOpenNotifications: () => void;
 }
@@ -25,36 +27,38 @@ export function HomeHeader(props: HomeHeaderProps) {
   const row = entryProps("slideFromLeft", { distance: "20%" }, styles.headerRow);
   return (
     <header class={styles.header} data-shadow={props.shadow ? "" : undefined}>
-      <div {...row}>
-        <h1 class={styles.hello}>
-          <span class={styles.greeting}>{props.greeting}</span>
-          <span class={styles.name}>
-            <ServerText>{props.userName}</ServerText>
-            {" 👋"}
-          </span>
-        </h1>
-        <IconButton
-          icon={props.isDark ? lightMode : darkMode}
-          color={props.isDark ? BrandColors.amber : BrandColors.ink}
-          label={props.isDark ? t.home.switchToLight : t.home.switchToDark}
-          onClick={props.onToggleTheme}
-          class={styles.roundButton}
-        />
-        <span class={styles.bell} data-home-bell="">
+      {props.withRow && (
+        <div {...row}>
+          <h1 class={styles.hello}>
+            <span class={styles.greeting}>{props.greeting}</span>
+            <span class={styles.name}>
+              <ServerText>{props.userName}</ServerText>
+              {" 👋"}
+            </span>
+          </h1>
           <IconButton
-            icon={bell}
-            label={
-              props.unreadCount > 0
-                ? t.home.unreadNotifications(props.unreadCount)
-                : t.home.openNotifications
-            }
-            onClick={props.onOpenNotifications}
+            icon={props.isDark ? lightMode : darkMode}
+            color={props.isDark ? BrandColors.amber : BrandColors.ink}
+            label={props.isDark ? t.home.switchToLight : t.home.switchToDark}
+            onClick={props.onToggleTheme}
             class={styles.roundButton}
-          >
-            {props.unreadCount > 0 && <span class={styles.dot} data-unread-dot="" />}
-          </IconButton>
-        </span>
-      </div>
+          />
+          <span class={styles.bell} data-home-bell="">
+            <IconButton
+              icon={bell}
+              label={
+                props.unreadCount > 0
+                  ? t.home.unreadNotifications(props.unreadCount)
+                  : t.home.openNotifications
+              }
+              onClick={props.onOpenNotifications}
+              class={styles.roundButton}
+            >
+              {props.unreadCount > 0 && <span class={styles.dot} data-unread-dot="" />}
+            </IconButton>
+          </span>
+        </div>
+      )}
     </header>
   );
 }

@@ -1,6 +1,9 @@
+import { useLayoutEffect } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
+import { AuthController } from "@/controllers/auth_controller";
 import { ValueNotifier } from "@/controllers/change_notifier";
+import { useController } from "@/controllers/hooks";
 import { NotificationController } from "@/controllers/notification_controller";
 import { PanelController } from "@/controllers/panel_controller";
 import { ThemeController } from "@/controllers/theme_controller";
@@ -146,6 +149,55 @@ describe("HomeTab on entry", () => {
       home.targets.balance.element?.contains(home.host.querySelector("[data-premium-card]")),
     ).toBe(true);
     expect(home.targets.grid.element?.querySelectorAll("[data-platform]")).toHaveLength(12);
+  });
+
+  it("draws the card first in the header's room, the header's row a frame later, nothing moving", async () => {
+    // As on a start: the account is loaded before the tab is first drawn.
+    const first: { row?: boolean; cardTop?: number; headerHeight?: number } = {};
+    function FirstFrame() {
+      useLayoutEffect(() => {
+        const header = document.querySelector("header");
+        first.row = header?.querySelector("h1") != null;
+        first.headerHeight = header?.getBoundingClientRect().height;
+        first.cardTop = document.querySelector("[data-premium-card]")?.getBoundingClientRect().top;
+      }, []);
+      return null;
+    }
+    function SignedInHome() {
+      const auth = useController(AuthController);
+      if (!auth.user) return null;
+      return (
+        <>
+          <HomeTab
+            balanceCardTour={new TourTarget()}
+            platformGridTour={new TourTarget()}
+            tourFinished={new ValueNotifier(0)}
+            onOpenWallet={() => {}}
+            onOpenSupport={() => {}}
+            onOpenReferral={() => {}}
+          />
+          <FirstFrame />
+        </>
+      );
+    }
+    mounted = await mountApp(() => <SignedInHome />, {
+      prepare: (services) => {
+        services.platform.http.on("GET", paths.profile, ok(profile));
+        services.platform.http.on("GET", paths.categories, ok(categories));
+        services.platform.http.on("GET", paths.notifications, ok([]));
+      },
+    });
+    const { host, registry } = mounted;
+    await act(() => registry.get(AuthController).fetchProfile());
+    await until(() => host.querySelector("header h1") !== null);
+
+    expect(first.row).toBe(false);
+    expect(first.cardTop).toBeGreaterThan(0);
+    const header = host.querySelector("header") as HTMLElement;
+    expect(header.getBoundingClientRect().height).toBe(first.headerHeight);
+    const card = host.querySelector("[data-premium-card]") as HTMLElement;
+    expect(card.getBoundingClientRect().top).toBe(first.cardTop);
+    expect(header.textContent).toContain("neema 👋");
   });
 
   it("starts categories, profile and notifications in that order after the first frame", async () => {

@@ -69,8 +69,9 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   const user = auth.user;
   // Set when no account has been loaded yet and loading it failed: a retry instead of the skeleton.
   const [profileFailure, setProfileFailure] = useState<{ error: unknown } | null>(null);
-  // The first frame is the header and the balance card; the platform grid follows a frame later.
-  const withGrid = useAfterFirstFrame();
+  // The first frame is the balance card in the header's room; the header's row and the platform
+  // grid follow a frame later, so that the figure is not held up by their text and icons.
+  const secondFrame = useAfterFirstFrame();
 
   // The account shown stays; a refused session is not reported here, it leads to sign-in.
   const reportProfileFailure = useRef((_failure: unknown) => {});
@@ -160,11 +161,12 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
         isDark={isDark}
         unreadCount={unread}
         shadow={scrolled}
+        withRow={secondFrame}
         onToggleTheme={(button) => toggleTheme(button)}
         onOpenNotifications={() => void openNotifications()}
       />
     ),
-    [greeting, userName, isDark, unread, scrolled],
+    [greeting, userName, isDark, unread, scrolled, secondFrame],
   );
 
   if (!user) {
@@ -233,7 +235,7 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
             )}
           </div>
         </div>
-        {withGrid && (
+        {secondFrame && (
           <LazyView
             load={loadGrid}
             class={styles.platforms}
