@@ -146,3 +146,32 @@ describe("hostile server text", () => {
     expect((window as { __hostile?: number }).__hostile).toBeUndefined();
   });
 });
+
+describe("server text in a script Poppins lacks", () => {
+  // No space or comma: those are in Poppins, whichever family draws the letters.
+  const cyrillic = "Приветмир";
+  const widthOf = (el: Element | null) => el?.getBoundingClientRect().width ?? 0;
+
+  it("is drawn in the system face, as typed text is, while the app's own text names Poppins alone", async () => {
+    const card = await inCard(
+      <>
+        <ServerText class="probe">{cyrillic}</ServerText>
+        <MoneyText currency="ЛЕВ" amount={1} decimals={2} />
+        <input value={cyrillic} />
+        <span data-system="" style={{ fontFamily: "system-ui" }}>
+          {cyrillic}
+        </span>
+        <span data-own="">{cyrillic}</span>
+      </>,
+    );
+    await document.fonts.ready;
+    const system = widthOf(card.querySelector("[data-system]"));
+    expect(system).toBeGreaterThan(0);
+    expect(widthOf(card.querySelector(".probe"))).toBeCloseTo(system, 1);
+    const any = (el: Element | null) => (el ? getComputedStyle(el).fontFamily : "");
+    expect(any(card.querySelector("bdi"))).toBe(any(card.querySelector(".probe")));
+    expect(any(card.querySelector("input"))).toBe(any(card.querySelector(".probe")));
+    expect(any(card.querySelector(".probe"))).toMatch(/^Poppins, system-ui, sans-serif$/);
+    expect(any(card.querySelector("[data-own]"))).toBe("Poppins");
+  });
+});
