@@ -1,7 +1,8 @@
 /**
- * The Poppins weights the first dashboard frame draws its header and balance card with (bold,
- * extra bold, heaviest). The entry starts loading their latin files, and the splash waits for
- * them beside the profile, so that the first dashboard layout measures text once, in its own face.
+ * The Poppins weights the dashboard's first two frames draw the balance card and the header's
+ * row with (regular, bold, extra bold, heaviest). The entry starts loading their latin files,
+ * and the splash waits for them beside the profile, so that the dashboard measures its text
+ * once, in its own face.
  */
 export const firstFrameFontWeights = [400, 700, 800, 900] as const;
 
