@@ -109,6 +109,25 @@ test.describe("root", () => {
     expect(answer.headers()["content-type"]).toContain("image/svg+xml");
     expect(missing).toEqual([]);
   });
+  test("a returning user's start links each stylesheet once, the dashboard's from the page's head", async ({
+    page,
+    panel,
+  }) => {
+    const token = await panel.token("demo", "demo-password");
+    await seedStore(page, { ...onboarded, auth_token: token });
+    await page.goto("/");
+    await expect(page.locator("[data-balance-figure]")).toBeVisible();
+    const links = await page
+      .locator("link[href$='.css']")
+      .evaluateAll((found) =>
+        found.map((link) => `${link.getAttribute("rel")} ${link.getAttribute("href")}`),
+      );
+    const hrefs = links.map((link) => link.split(" ")[1]);
+    expect(hrefs.length).toBeGreaterThan(1);
+    expect(new Set(hrefs).size).toBe(hrefs.length);
+    expect(links.filter((link) => !link.startsWith("stylesheet "))).toEqual([]);
+  });
+
   test("a stored dark theme is in force after the first frames", async ({ page, panel }) => {
     const token = await panel.token("demo", "demo-password");
     await seedStore(page, { ...onboarded, auth_token: token, theme_mode: "dark" });

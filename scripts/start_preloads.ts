@@ -1,7 +1,9 @@
 // Build only: links in the page's head that start, while the entry script still loads, what a
-// returning user's start needs next: the dashboard's code and style. The first frame's fonts are
-// not among them: preloaded from the head, they held the page's first paint back by about a
-// fifth (measured at 6x CPU); the entry asks for them instead, beside the profile.
+// returning user's start needs next: the dashboard's code and style. The style is linked as a
+// stylesheet, not preloaded: the dynamic import then finds it in place, where it otherwise added
+// its own links during start-up and waited for them (a style pass and about 20 ms at 6x CPU).
+// The first frame's fonts are not among them: preloaded from the head, they held the page's
+// first paint back by about a fifth; the entry asks for them instead, beside the profile.
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
 const dashboardEntry = "src/screens/dashboard/routes.tsx";
@@ -75,7 +77,9 @@ export function startPreloadsPlugin(): Plugin {
           ...scripts.map((file) =>
             link({ rel: "modulepreload", crossorigin: true, href: base + file }),
           ),
-          ...styles.map((file) => link({ rel: "preload", as: "style", href: base + file })),
+          ...styles.map((file) =>
+            link({ rel: "stylesheet", crossorigin: true, href: base + file }),
+          ),
         ];
       },
     },
