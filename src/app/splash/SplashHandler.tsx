@@ -12,7 +12,7 @@ import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { VisuallyHidden } from "@/widgets/text/VisuallyHidden";
 import { takeOverBootSpinner } from "../boot_spinner";
 import { checkAppState, loadAccount, type SplashOutcome } from "./check_app_state";
-import { preloadDashboard, routeFor } from "./first_routes";
+import { routeFor } from "./first_routes";
 import styles from "./SplashHandler.module.css";
 
 /**
@@ -62,7 +62,6 @@ export function SplashHandler() {
 
   // At once, not after the splash's first paint: the page's own spinner is on screen already.
   useLayoutEffect(() => {
-    preloadDashboard();
     void checkAppState({
       store: services.platform.secureStore,
       api: services.api,

@@ -2,9 +2,20 @@ import { firstFrameFontsLoaded } from "@/core/theme/first_frame_fonts";
 import type { AppRoute } from "@/navigation/route";
 import type { SplashTarget } from "./check_app_state";
 
-/** Most starts end on the dashboard: its code loads while the splash still checks. */
-export function preloadDashboard(): void {
-  void import("@/screens/dashboard/routes").catch(() => {});
+type DashboardRoutes = typeof import("@/screens/dashboard/routes");
+
+// Kept once loaded: importing it again answers only after the tasks queued meanwhile (the page's
+// icon, the push stream, about 50 ms at 6x CPU), which the dashboard's first render then waits for.
+let dashboardRoutes: DashboardRoutes | undefined;
+
+/** Most starts end on the dashboard: the entry loads its code beside the account. */
+export function preloadDashboard(): Promise<void> {
+  return import("@/screens/dashboard/routes").then(
+    (routes) => {
+      dashboardRoutes = routes;
+    },
+    () => {},
+  );
 }
 
 /**
@@ -20,7 +31,7 @@ export async function routeFor(target: SplashTarget, notice?: unknown): Promise<
     case "dashboard": {
       // The first dashboard layout measures its text in Poppins, not in a fallback face first.
       const [{ dashboardRoute }] = await Promise.all([
-        import("@/screens/dashboard/routes"),
+        dashboardRoutes ?? import("@/screens/dashboard/routes"),
         firstFrameFontsLoaded(),
       ]);
       return dashboardRoute(0);
