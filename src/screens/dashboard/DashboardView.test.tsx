@@ -1,5 +1,5 @@
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "@/controllers/change_notifier";
 import { jsonAnswer } from "@/platform/http/fake";
 import { animationsDone, type MountedApp, mountApp, settle, until, wait } from "@/testing/harness";
@@ -83,6 +83,57 @@ describe("DashboardView", () => {
     );
     await settle();
     expect(app.host.querySelector("[data-tour-step]")).toBeNull();
+  });
+});
+
+describe("DashboardView's later tabs", () => {
+  // Idle moments come when the test says so.
+  let idle: Array<() => void> = [];
+  const nextIdleMoment = () => act(() => idle.shift()?.());
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    idle = [];
+  });
+
+  function stubIdleMoments() {
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+  }
+
+  const drawnTabs = (host: HTMLElement) =>
+    [...host.querySelectorAll<HTMLElement>("[data-tab]")]
+      .filter((tab) => tab.childElementCount > 0)
+      .map((tab) => tab.dataset.tab);
+
+  it("come one per idle moment after the first frame, in order", async () => {
+    stubIdleMoments();
+    const { app } = await mountDashboard(2);
+    await until(() => navButtons(app.host).length === 4);
+    expect(drawnTabs(app.host)).toEqual(["2"]);
+    const seen: string[][] = [];
+    for (let step = 0; step < 3; step++) {
+      await nextIdleMoment();
+      await settle();
+      seen.push(drawnTabs(app.host) as string[]);
+    }
+    expect(seen).toEqual([
+      ["0", "2"],
+      ["0", "1", "2"],
+      ["0", "1", "2", "3"],
+    ]);
+  });
+
+  it("are drawn at once when opened before their turn, and stay when left", async () => {
+    stubIdleMoments();
+    const { app } = await mountDashboard(0);
+    await until(() => navButtons(app.host).length === 4);
+    await act(() => navButtons(app.host)[3]?.click());
+    expect(currentTab(app.host)).toBe("3");
+    expect(drawnTabs(app.host)).toEqual(["0", "3"]);
+    await act(() => navButtons(app.host)[0]?.click());
+    await settle();
+    expect(drawnTabs(app.host)).toEqual(["0", "3"]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { AuthController } from "@/controllers/auth_controller";
 import type { ValueNotifier } from "@/controllers/change_notifier";
 import { useRegistry, useServices } from "@/controllers/hooks";
@@ -10,10 +10,11 @@ import { SettingsTab } from "@/screens/settings/routes";
 import { WalletTab } from "@/screens/wallet/routes";
 import { useToast } from "@/widgets/feedback/ModernToast";
 import { useAfterFirstFrame } from "@/widgets/loading/use_after_first_frame";
+import { useIdleSteps } from "@/widgets/loading/use_idle_steps";
 import styles from "./DashboardView.module.css";
 import { HomeTab } from "./home/HomeTab";
 import { FloatingNavBar } from "./nav_bar/FloatingNavBar";
-import { clampTabIndex, navItems, settingsTab, walletTab } from "./tabs";
+import { clampTabIndex, laterTabs, navItems, settingsTab, walletTab } from "./tabs";
 import type { GuidedTour as Tour, TourStep } from "./tour/GuidedTour";
 import { shouldStartTour } from "./tour/tour_gate";
 import { TourTarget } from "./tour/tour_target";
@@ -41,8 +42,17 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
   }));
   const [touring, setTouring] = useState<{ GuidedTour: typeof Tour } | null>(null);
   const toast = useToast();
-  // The first frame is the current tab alone; the others, the bar and the tour come a frame later.
+  // The first frame is the current tab alone; the bar and the tour come a frame later, and the
+  // other tabs after it one per idle moment: mounted together, their code and first loads were
+  // one task of 110-160 ms at 6x CPU over the count-up and the page's entry. A tab once shown
+  // stays mounted.
   const complete = useAfterFirstFrame();
+  const [later] = useState(() => laterTabs(clampTabIndex(initialIndex)));
+  const laterDrawn = useIdleSteps(later.length, complete);
+  const shown = useRef(new Set<number>());
+  shown.current.add(currentIndex);
+  const drawn = (index: number) =>
+    shown.current.has(index) || later.slice(0, laterDrawn).includes(index);
 
   useEffect(() => () => settings.dispose(), [settings]);
   // Nothing is drawn over the tour's backdrop: it waits for the toast on screen (the sign-in
@@ -116,7 +126,7 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
           inert={index !== currentIndex}
           aria-hidden={index !== currentIndex ? "true" : undefined}
         >
-          {(complete || index === currentIndex) && screen}
+          {drawn(index) && screen}
         </div>
       ))}
       {complete && (
