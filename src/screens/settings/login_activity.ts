@@ -16,15 +16,14 @@ export function sessionsOf(response: JsonObject): LoginActivityModel[] {
   return data.filter(isJsonObject).map((entry) => LoginActivityModel.fromJson(entry));
 }
 
-const usDate = new Intl.DateTimeFormat("en-US", {
-  year: "numeric",
-  month: "short",
-  day: "numeric",
-});
+// Made on first use: creating a date format costs tens of milliseconds on a slow phone, and this
+// module loads with the settings tab at start-up.
+let usDate: Intl.DateTimeFormat | null = null;
 
 /** "Mar 5, 2024 2:05 PM" in US English whatever the app's language; unreadable text unchanged. */
 export function _formatDate(text: string): string {
   const date = parseIsoDateTime(text);
   if (date === null) return text;
+  usDate ??= new Intl.DateTimeFormat("en-US", { year: "numeric", month: "short", day: "numeric" });
   return `${usDate.format(date)} ${formatTime(text)}`;
 }
