@@ -21,8 +21,9 @@ describe("the app's font families", () => {
     expect([0x0416, 0x1f44b].map(inLatin)).toEqual([false, false]);
   });
 
-  // The app's own texts name Poppins alone: a letter outside its latin file would be drawn in
-  // the browser's standard face. The emoji finds its own face whatever the family.
+  // The app's own texts name no system family, and the first frame waits for the latin files
+  // alone: a letter beyond them would bring in a latin-ext file, or the browser's standard face.
+  // The emoji finds its own face whatever the family.
   it.each(["en", "fr", "sw"])(
     "has every letter of the %s texts in Poppins's latin file",
     (name) => {

@@ -147,6 +147,27 @@ describe("hostile server text", () => {
   });
 });
 
+describe("server text with letters beyond latin", () => {
+  it("is drawn in Poppins's latin-ext file of its weight, fetched for it", async () => {
+    const extFaces = () =>
+      [...document.fonts].filter((face) => face.family.replaceAll('"', "") === "Poppins Latin Ext");
+    expect(extFaces().some((face) => face.weight === "800" && face.status === "loaded")).toBe(
+      false,
+    );
+    await inCard(
+      <span style={{ fontWeight: 800 }}>
+        <ServerText>Łukasz Żółć</ServerText>
+      </span>,
+    );
+    await document.fonts.ready;
+    expect(
+      extFaces()
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.weight),
+    ).toEqual(["800"]);
+  });
+});
+
 describe("server text in a script Poppins lacks", () => {
   // No space or comma: those are in Poppins, whichever family draws the letters.
   const cyrillic = "Приветмир";
@@ -171,7 +192,9 @@ describe("server text in a script Poppins lacks", () => {
     const any = (el: Element | null) => (el ? getComputedStyle(el).fontFamily : "");
     expect(any(card.querySelector("bdi"))).toBe(any(card.querySelector(".probe")));
     expect(any(card.querySelector("input"))).toBe(any(card.querySelector(".probe")));
-    expect(any(card.querySelector(".probe"))).toMatch(/^Poppins, system-ui, sans-serif$/);
-    expect(any(card.querySelector("[data-own]"))).toBe("Poppins");
+    expect(any(card.querySelector(".probe"))).toBe(
+      'Poppins, "Poppins Latin Ext", system-ui, sans-serif',
+    );
+    expect(any(card.querySelector("[data-own]"))).toBe('Poppins, "Poppins Latin Ext"');
   });
 });
