@@ -26,7 +26,8 @@ export function navItems(t: Messages): FloatingNavItem[] {
 
 /** The tabs other than the one opened on, in the order they are mounted after the first frame. */
 export function laterTabs(openedOn: number): number[] {
-  return [0, 1, 2, 3].filter((index) => index !== openedOn);
+  const tabs = Array.from({ length: settingsTab - homeTab + 1 }, (_, i) => homeTab + i);
+  return tabs.filter((index) => index !== openedOn);
 }
 
 /** The tab to open on: below 0 gives home, above 3 gives settings. */
