@@ -10,7 +10,6 @@ import { compileHintsPlugin } from "./scripts/compile_hints.ts";
 import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { panelProxy, quietProxyLogger } from "./scripts/dev_proxy.ts";
 import { fontRepackPlugin } from "./scripts/font_repack.ts";
-import { startPreloadsPlugin } from "./scripts/start_preloads.ts";
 import { webAppOptions } from "./scripts/web_app.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -23,7 +22,6 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     contentPolicyPlugin(loadEnv(mode, root, "VITE_").VITE_PANEL_BASE_URL ?? ""),
-    startPreloadsPlugin(),
     fontRepackPlugin(),
     compileHintsPlugin(),
     appIconsPlugin(),

@@ -109,23 +109,33 @@ test.describe("root", () => {
     expect(answer.headers()["content-type"]).toContain("image/svg+xml");
     expect(missing).toEqual([]);
   });
-  test("a returning user's start links each stylesheet once, the dashboard's from the page's head", async ({
+  test("a returning user's dashboard needs no script or style beyond the page's own", async ({
     page,
     panel,
   }) => {
     const token = await panel.token("demo", "demo-password");
-    await seedStore(page, { ...onboarded, auth_token: token });
+    // French is built in: no texts to fetch either.
+    await seedStore(page, { ...onboarded, auth_token: token, app_lang: "fr" });
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector("[data-balance-figure]")) return;
+        seen.disconnect();
+        (window as { figureAt?: number }).figureAt = performance.now();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     await page.goto("/");
     await expect(page.locator("[data-balance-figure]")).toBeVisible();
-    const links = await page
-      .locator("link[href$='.css']")
-      .evaluateAll((found) =>
-        found.map((link) => `${link.getAttribute("rel")} ${link.getAttribute("href")}`),
-      );
-    const hrefs = links.map((link) => link.split(" ")[1]);
-    expect(hrefs.length).toBeGreaterThan(1);
-    expect(new Set(hrefs).size).toBe(hrefs.length);
-    expect(links.filter((link) => !link.startsWith("stylesheet "))).toEqual([]);
+    const fetched = await page.evaluate(() => {
+      const figureAt = (window as { figureAt?: number }).figureAt ?? 0;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < figureAt)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path))
+        .map((path) => path.replace(/-[\w-]+\./, "."));
+    });
+    expect(fetched.sort()).toEqual(["/assets/index.css", "/assets/index.js"]);
   });
 
   test("a stored dark theme is in force after the first frames", async ({ page, panel }) => {

@@ -17,11 +17,11 @@ function chunk(fileName: string, extra: Record<string, unknown> = {}) {
 
 function sampleBundle() {
   return {
-    "index.js": chunk("index.js", { isEntry: true }),
-    "routes.js": chunk("routes.js", {
-      moduleIds: ["/repo/src/screens/dashboard/routes.tsx"],
-      imports: ["index.js", "IconButton.js"],
+    "index.js": chunk("index.js", {
+      isEntry: true,
+      moduleIds: ["/repo/src/main.tsx", "/repo/src/screens/dashboard/routes.tsx"],
     }),
+    "worker.js": chunk("worker.js", { isEntry: true }),
     "IconButton.js": chunk("IconButton.js", { imports: ["index.js"] }),
     "native.js": chunk("native.js", { imports: ["index.js"] }),
     "settings.js": chunk("settings.js", { moduleIds: ["/repo/src/screens/settings/routes.tsx"] }),
@@ -34,13 +34,13 @@ function sampleBundle() {
 }
 
 describe("addCompileHints", () => {
-  it("marks the entry and the dashboard's chunks, and only those", () => {
+  it("marks the entries, and only those", () => {
     const bundle = sampleBundle();
     addCompileHints(bundle);
     const hinted = Object.values(bundle)
       .filter((item) => item.type === "chunk" && item.code.startsWith(compileHint))
       .map((item) => item.fileName);
-    expect(hinted.sort()).toEqual(["IconButton.js", "index.js", "routes.js"]);
+    expect(hinted.sort()).toEqual(["index.js", "worker.js"]);
     expect(bundle["index.js"].code).toBe(`${compileHint}export const name = "index.js";\n`);
   });
 
@@ -58,20 +58,11 @@ describe("addCompileHints", () => {
 
   it("adds the hint once when run twice, and copes with chunks without maps", () => {
     const bundle = sampleBundle();
-    bundle["routes.js"].map = null;
+    bundle["worker.js"].map = null;
     addCompileHints(bundle);
     addCompileHints(bundle);
     expect(bundle["index.js"].code.split(compileHint)).toHaveLength(2);
     expect(bundle["index.js"].map?.mappings).toBe(";AAAA;AACA");
-    expect(bundle["routes.js"].code.startsWith(compileHint)).toBe(true);
-  });
-
-  it("marks only the entry when the build has no dashboard chunk", () => {
-    const bundle = sampleBundle();
-    bundle["routes.js"].moduleIds = [];
-    addCompileHints(bundle);
-    expect(bundle["routes.js"].code.startsWith(compileHint)).toBe(false);
-    expect(bundle["IconButton.js"].code.startsWith(compileHint)).toBe(false);
-    expect(bundle["index.js"].code.startsWith(compileHint)).toBe(true);
+    expect(bundle["worker.js"].code.split(compileHint)).toHaveLength(2);
   });
 });

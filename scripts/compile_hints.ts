@@ -1,9 +1,8 @@
 // Build only: V8 compiles a function the first time it runs, on the main thread. A returning
-// user's start runs most of the entry's and the dashboard's functions at once, so those files
-// start with the comment that has Chrome (136 and later) compile them whole while they stream
-// in, off the main thread. Other browsers read it as a comment.
+// user's start runs most of the entry's functions (the dashboard's among them) at once, so the
+// entry starts with the comment that has Chrome (136 and later) compile it whole while it
+// streams in, off the main thread. Other browsers read it as a comment.
 import type { Plugin } from "vite";
-import { dashboardFiles } from "./start_preloads.ts";
 
 export const compileHint = "//# allFunctionsCalledOnLoad\n";
 
@@ -23,12 +22,11 @@ interface AssetLike {
 
 type Output = ChunkLike | AssetLike | { type: string; fileName: string };
 
-/** The files a returning user's start runs: the entry and the dashboard's chunks. */
+/** The files a returning user's start runs: the entries. */
 export function startChunks(bundle: Record<string, Output>): string[] {
-  const entries = Object.values(bundle)
+  return Object.values(bundle)
     .filter((item): item is ChunkLike => item.type === "chunk" && (item as ChunkLike).isEntry)
     .map((chunk) => chunk.fileName);
-  return [...entries, ...dashboardFiles(bundle as Parameters<typeof dashboardFiles>[0]).scripts];
 }
 
 /** Puts the hint on top of each start chunk, its source map moved down the same line. */

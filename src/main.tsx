@@ -5,7 +5,6 @@ import { loadPaymentPages, signedInGate } from "@/app/payment_pages";
 import { paymentsOnDemand } from "@/app/payments_on_demand";
 import { SmmApp } from "@/app/SmmApp";
 import { prefetchAccount } from "@/app/splash/check_app_state";
-import { preloadDashboard } from "@/app/splash/first_routes";
 import { runStartup } from "@/app/startup";
 import { AppConfig } from "@/config/app_config";
 import { readBuildSettings } from "@/config/build_settings";
@@ -49,10 +48,8 @@ async function main(): Promise<void> {
     store: platform.secureStore,
     http: platform.http,
   });
-  // A returning user's account, texts, fonts and dashboard are on their way while the spinner is
-  // painted.
+  // A returning user's account, texts and fonts are on their way while the spinner is painted.
   void preloadStoredLanguage(platform.secureStore);
-  void preloadDashboard();
   void firstFrameFontsLoaded();
   await prefetchAccount(platform.secureStore, api);
   // The page and its spinner are painted before the app is built.

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { firstFrameFontsLoaded } from "@/core/theme/first_frame_fonts";
-import { preloadDashboard, routeFor } from "./first_routes";
+import { routeFor } from "./first_routes";
 
 describe("routeFor", () => {
-  it("hands over the preloaded dashboard before any task queued meanwhile runs", async () => {
-    await preloadDashboard();
-    // After the dashboard's code: its style declares the faces here.
+  it("hands over the dashboard before any task queued meanwhile runs", async () => {
     await firstFrameFontsLoaded();
     const order: string[] = [];
     const task = new Promise<void>((resolve) =>

@@ -11,6 +11,7 @@ import { AuthController } from "@/controllers/auth_controller";
 import { useController, useServices } from "@/controllers/hooks";
 import { useL10n } from "@/controllers/use_l10n";
 import { useNavigator, useStillShown } from "@/navigation/navigator_context";
+import { dashboardRoute } from "@/screens/dashboard/routes";
 import { forgotPasswordRoute } from "@/screens/forgot_password/routes";
 import { MessageBox } from "@/widgets/feedback/MessageBox";
 import { useToast } from "@/widgets/feedback/ModernToast";
@@ -71,7 +72,6 @@ export function AuthScreen({ notice }: AuthScreenProps) {
     try {
       if (request.kind === "login") await auth.login(request.username, request.password);
       else await auth.register(request.fields);
-      const { dashboardRoute } = await import("@/screens/dashboard/routes");
       if (!stillShown()) return;
       config.hapticSuccess();
       toast.show(request.kind === "login" ? text.signInSuccess : text.registerSuccess);
