@@ -55,8 +55,9 @@ export class LanguageController extends ChangeNotifier {
     } catch {
       return;
     }
-    if (stored !== null && stored !== "") this.code = stored;
-    await this.textsOf(this.code);
+    if (stored === null || stored === "" || stored === this.code) return;
+    this.code = stored;
+    await this.textsOf(stored);
     this.notifyListeners();
   }
 

@@ -31,14 +31,16 @@ describe("ThemeController", () => {
     expect(theme.textScaleFactor).toBe(1.0);
   });
 
+  // Announced only when it differs from what the app was first drawn with (light, 1.0).
   it.each([
-    [{}, "light", 1.0],
-    [{ theme_mode: "dark", font_size_mode: "large" }, "dark", 1.08],
-    [{ theme_mode: "light", font_size_mode: "normal" }, "light", 1.0],
-    [{ theme_mode: "system" }, "light", 1.0],
-    [{ theme_mode: "DARK", font_size_mode: "LARGE" }, "light", 1.0],
-    [{ font_size_mode: "large" }, "light", 1.08],
-  ])("loads %j as %s at %d with one announcement", async (stored, mode, factor) => {
+    [{}, "light", 1.0, 0],
+    [{ theme_mode: "dark", font_size_mode: "large" }, "dark", 1.08, 1],
+    [{ theme_mode: "dark" }, "dark", 1.0, 1],
+    [{ theme_mode: "light", font_size_mode: "normal" }, "light", 1.0, 0],
+    [{ theme_mode: "system" }, "light", 1.0, 0],
+    [{ theme_mode: "DARK", font_size_mode: "LARGE" }, "light", 1.0, 0],
+    [{ font_size_mode: "large" }, "light", 1.08, 1],
+  ])("loads %j as %s at %d with %d announcement(s)", async (stored, mode, factor, count) => {
     const theme = new ThemeController(servicesWith(new FakeSecureStore(stored)));
     const announced = countAnnouncements(theme);
     await theme.loaded;
@@ -46,7 +48,7 @@ describe("ThemeController", () => {
     expect(theme.isDark).toBe(mode === "dark");
     expect(theme.textScaleFactor).toBe(factor);
     expect(theme.isLargeFont).toBe(factor === 1.08);
-    expect(announced.count).toBe(1);
+    expect(announced.count).toBe(count);
   });
 
   it("keeps the creation values without announcing when the store cannot be read", async () => {
@@ -106,20 +108,22 @@ describe("ThemeController", () => {
 });
 
 describe("LanguageController", () => {
+  // Announced only when it differs from French, which the app is first drawn in.
   it.each([
-    [{}, "fr"],
-    [{ app_lang: "" }, "fr"],
-    [{ app_lang: "sw" }, "sw"],
-    [{ app_lang: "en" }, "en"],
-    [{ app_lang: "de" }, "de"],
-  ])("loads %j as %s with one announcement", async (stored, code) => {
+    [{}, "fr", 0],
+    [{ app_lang: "" }, "fr", 0],
+    [{ app_lang: "fr" }, "fr", 0],
+    [{ app_lang: "sw" }, "sw", 1],
+    [{ app_lang: "en" }, "en", 1],
+    [{ app_lang: "de" }, "de", 1],
+  ])("loads %j as %s with %d announcement(s)", async (stored, code, count) => {
     const language = new LanguageController(servicesWith(new FakeSecureStore(stored)));
     expect(language.languageCode).toBe("fr");
     const announced = countAnnouncements(language);
     await language.loaded;
     expect(language.languageCode).toBe(code);
     expect(language.locale).toEqual({ languageCode: code });
-    expect(announced.count).toBe(1);
+    expect(announced.count).toBe(count);
   });
 
   it("keeps French without announcing when the store cannot be read", async () => {
@@ -189,8 +193,6 @@ describe("LanguageController with texts still to fetch", () => {
   it.each<{ stored: Record<string, string>; fetches: string[] }>([
     { stored: { app_lang: "en" }, fetches: ["en"] },
     { stored: { app_lang: "de" }, fetches: ["en"] },
-    { stored: { app_lang: "fr" }, fetches: [] },
-    { stored: {}, fetches: [] },
   ])(
     "announces the stored $stored.app_lang once its texts are here",
     async ({ stored, fetches }) => {
@@ -202,10 +204,24 @@ describe("LanguageController with texts still to fetch", () => {
       const announced = countAnnouncements(language);
       await flush();
       expect(fetched).toEqual(fetches);
-      expect(announced.count).toBe(fetches.length === 0 ? 1 : 0);
+      expect(announced.count).toBe(0);
       settle("en");
       await language.loaded;
       expect(announced.count).toBe(1);
+    },
+  );
+
+  it.each<{ stored: Record<string, string> }>([{ stored: { app_lang: "fr" } }, { stored: {} }])(
+    "fetches nothing and announces nothing for $stored.app_lang, the language drawn first",
+    async ({ stored }) => {
+      const { catalogues, fetched } = slowCatalogues();
+      const language = new LanguageController(
+        servicesWith(new FakeSecureStore(stored)),
+        catalogues,
+      );
+      const announced = countAnnouncements(language);
+      await language.loaded;
+      expect([fetched, announced.count, language.languageCode]).toEqual([[], 0, "fr"]);
     },
   );
 
