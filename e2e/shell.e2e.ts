@@ -109,33 +109,33 @@ test.describe("root", () => {
     expect(answer.headers()["content-type"]).toContain("image/svg+xml");
     expect(missing).toEqual([]);
   });
-  test("a returning user's dashboard needs no script or style beyond the page's own", async ({
+
+  test("a returning user's dashboard draws the balance with the page's own script and style alone", async ({
     page,
     panel,
   }) => {
     const token = await panel.token("demo", "demo-password");
     // French is built in: no texts to fetch either.
     await seedStore(page, { ...onboarded, auth_token: token, app_lang: "fr" });
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector("[data-balance-figure]")) return;
-        seen.disconnect();
-        (window as { figureAt?: number }).figureAt = performance.now();
-      });
-      seen.observe(document, { childList: true, subtree: true });
+    // Every other script and style is held back until the balance is on screen.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const held: string[] = [];
+    await page.route(/\/assets\/[^/]+\.(js|css)$/, async (route) => {
+      const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
+      if (!name.startsWith("index-")) {
+        held.push(name);
+        await released;
+      }
+      await route.continue().catch(() => {});
     });
     await page.goto("/");
-    await expect(page.locator("[data-balance-figure]")).toBeVisible();
-    const fetched = await page.evaluate(() => {
-      const figureAt = (window as { figureAt?: number }).figureAt ?? 0;
-      return performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.startTime < figureAt)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\.(js|css)$/.test(path))
-        .map((path) => path.replace(/-[\w-]+\./, "."));
-    });
-    expect(fetched.sort()).toEqual(["/assets/index.css", "/assets/index.js"]);
+    await expect(page.locator("[data-balance-figure]")).toContainText("48.75");
+    // The later files (the grid, the other tabs) were asked for meanwhile, and waited.
+    expect(held.length).toBeGreaterThan(0);
+    release();
   });
 
   test("a stored dark theme is in force after the first frames", async ({ page, panel }) => {
