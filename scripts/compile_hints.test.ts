@@ -17,10 +17,7 @@ function chunk(fileName: string, extra: Record<string, unknown> = {}) {
 
 function sampleBundle() {
   return {
-    "index.js": chunk("index.js", {
-      isEntry: true,
-      moduleIds: ["/repo/src/main.tsx", "/repo/src/screens/dashboard/routes.tsx"],
-    }),
+    "index.js": chunk("index.js", { isEntry: true }),
     "worker.js": chunk("worker.js", { isEntry: true }),
     "IconButton.js": chunk("IconButton.js", { imports: ["index.js"] }),
     "native.js": chunk("native.js", { imports: ["index.js"] }),
