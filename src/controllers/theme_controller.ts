@@ -61,11 +61,11 @@ export class ThemeController extends ChangeNotifier {
     } catch {
       return;
     }
-    const before = [this.currentMode, this.factor];
+    const { currentMode: drawnMode, factor: drawnFactor } = this;
     if (mode === "dark" || mode === "light") this.currentMode = mode;
     this.factor = size === "large" ? largeTextFactor : normalTextFactor;
     // The stored choice is most often what the app was drawn with: announcing it anyway had the
     // whole app drawn again during start-up (about 30 ms at 6x CPU).
-    if (this.currentMode !== before[0] || this.factor !== before[1]) this.notifyListeners();
+    if (this.currentMode !== drawnMode || this.factor !== drawnFactor) this.notifyListeners();
   }
 }
