@@ -6,12 +6,32 @@
  */
 export const firstFrameFontWeights = [400, 700, 800, 900] as const;
 
-/** A text of each weight that the latin file covers. */
-const sample = "Balance 0123456789";
+/** The family of Poppins's latin files, the ones plain latin text is drawn from. */
+export const firstFrameFamily = "Poppins";
 
-export interface FontLoader {
-  load(font: string, text?: string): Promise<unknown>;
-  check(font: string, text?: string): boolean;
+/** What is read of a face of the page's font set. */
+export interface FontFaceEntry {
+  readonly family: string;
+  readonly weight: string;
+  readonly style: string;
+  readonly status: string;
+  load(): Promise<unknown>;
+}
+
+/**
+ * The page's faces of the first frame, picked from its font set by name. Asked for as fonts
+ * ("700 16px Poppins"), each was parsed and matched against every face first: in the entry,
+ * before the account's request went out, that took about 15 ms more at 6x CPU.
+ */
+function firstFrameFaces(fonts: Iterable<FontFaceEntry>): FontFaceEntry[] {
+  const weights = new Set<number>(firstFrameFontWeights);
+  const faces: FontFaceEntry[] = [];
+  for (const face of fonts) {
+    const family = face.family.replace(/^["']|["']$/g, "");
+    if (family === firstFrameFamily && face.style === "normal" && weights.has(Number(face.weight)))
+      faces.push(face);
+  }
+  return faces;
 }
 
 /**
@@ -20,15 +40,15 @@ export interface FontLoader {
  * or are loaded already.
  */
 export function firstFrameFontsLoaded(
-  fonts: FontLoader | undefined = globalThis.document?.fonts,
+  fonts: Iterable<FontFaceEntry> | undefined = globalThis.document?.fonts,
   capMs = 3000,
 ): Promise<void> {
   if (!fonts) return Promise.resolve();
-  const specs = firstFrameFontWeights.map((weight) => `${weight} 16px Poppins`);
+  const faces = firstFrameFaces(fonts);
   // Loaded already (the splash asks after the entry did): the answer of `load` would come a task
   // later, and the dashboard's first render would wait behind whatever else is queued.
-  if (specs.every((spec) => fonts.check(spec, sample))) return Promise.resolve();
-  const loads = specs.map((spec) => fonts.load(spec, sample).catch(() => undefined));
+  if (faces.every((face) => face.status === "loaded")) return Promise.resolve();
+  const loads = faces.map((face) => face.load().catch(() => undefined));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, capMs);
