@@ -1,6 +1,6 @@
 import { useLayoutEffect } from "preact/hooks";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/controllers/auth_controller";
 import { ValueNotifier } from "@/controllers/change_notifier";
 import { useController } from "@/controllers/hooks";
@@ -133,6 +133,28 @@ const homeDrawn = (host: HTMLElement) =>
   host.querySelector("[data-platform]") !== null;
 
 describe("HomeTab on entry", () => {
+  // Frames come when the test says so; those still asked for go to the browser's after it.
+  const frames: FrameRequestCallback[] = [];
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    for (const run of frames.splice(0)) requestAnimationFrame(run);
+  });
+
+  it("starts its loads in the task after the frame that follows its first, not inside that frame", async () => {
+    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const home = await showHome();
+    expect(home.calls()).toEqual([]);
+    await act(async () => {
+      for (const run of frames.splice(0)) run(performance.now());
+      // The requests' own steps (the token read) are microtasks: let them all run.
+      for (let hop = 0; hop < 20; hop++) await Promise.resolve();
+    });
+    expect(home.calls()).toEqual([]);
+    await until(() => home.calls().length === 3);
+    expect(home.calls()).toEqual([paths.categories, paths.profile, paths.notifications]);
+  });
+
   it("shows the skeleton until a user is loaded, then the greeting, the name and the card", async () => {
     const held = gate(ok(profile));
     const home = await showHome({ routes: { profile: held.route } });

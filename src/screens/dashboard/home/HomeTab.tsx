@@ -87,13 +87,20 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   const onProfileFailure = (failure: unknown) => reportProfileFailure.current(failure);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => startHomeLoads(controllers, onProfileFailure));
+    // Once the second frame (the header's row and the bar) is painted: started in it, the
+    // requests and the redraw their loading states set off made it one task of well over
+    // 100 ms at 6x CPU.
+    let start: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      start = setTimeout(() => startHomeLoads(controllers, onProfileFailure), 0);
+    });
     const warm = setTimeout(() => {
       loadSubCategories().catch(() => {});
       loadNotifications().catch(() => {});
     }, 2000);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(start);
       clearTimeout(warm);
     };
   }, []);
