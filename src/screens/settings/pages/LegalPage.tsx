@@ -16,6 +16,8 @@ export function LegalPage({ back }: { back: PageBack }) {
   const id = useId();
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // The page a tab press is scrolling to: the pages passed on the way are not selected.
+  const heading = useRef<number | null>(null);
   const badge = `${texts.badgePrefix}${legalDates(language).short}`;
   const labels = [texts.privacyTab, texts.termsTab];
 
@@ -23,21 +25,43 @@ export function LegalPage({ back }: { back: PageBack }) {
     const el = pager.current;
     if (!el) return;
     let frame = 0;
+    const follow = () => {
+      if (el.clientWidth <= 0) return;
+      const at = el.scrollLeft / el.clientWidth;
+      if (heading.current !== null) {
+        if (Math.abs(at - heading.current) > 0.01) return;
+        heading.current = null;
+      }
+      setSelected(Math.round(at));
+    };
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (el.clientWidth > 0) setSelected(Math.round(el.scrollLeft / el.clientWidth));
+        follow();
       });
     };
+    // A finger on the pages takes over from the tab press.
+    const takeOver = () => {
+      heading.current = null;
+    };
+    const onScrollEnd = () => {
+      heading.current = null;
+      follow();
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("scrollend", onScrollEnd);
+    el.addEventListener("touchstart", takeOver, { passive: true });
     return () => {
       el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("scrollend", onScrollEnd);
+      el.removeEventListener("touchstart", takeOver);
       if (frame) cancelAnimationFrame(frame);
     };
   }, []);
 
   const choose = (index: number) => {
+    heading.current = index;
     setSelected(index);
     const el = pager.current;
     el?.scrollTo({ left: index * el.clientWidth, behavior: "smooth" });

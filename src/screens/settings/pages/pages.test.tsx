@@ -8,7 +8,7 @@ import type { FakePromptAnswer } from "@/platform/biometrics/fake";
 import { biometricFailure } from "@/platform/fake";
 import type { FakeRoute } from "@/platform/http/fake";
 import type { PackageDetails } from "@/platform/package_info/types";
-import { touchDrag, until, wait } from "@/testing/harness";
+import { settle, touchDrag, until, wait } from "@/testing/harness";
 import {
   gate,
   mountSettings,
@@ -623,6 +623,26 @@ describe("legal page", () => {
     await app.back();
     await app.press("Legal & Policies");
     expect(selectedTab(app)).toBe("Privacy Policy");
+  });
+
+  it("keeps the pressed tab selected while the pages scroll to its document", async () => {
+    const app = await show();
+    await app.press("Legal & Policies");
+    const pager = app.host.querySelector<HTMLElement>("[role=tabpanel]")
+      ?.parentElement as HTMLElement;
+    await app.press("Terms of Service");
+    const seen = new Set<string | null | undefined>();
+    for (
+      let frame = 0;
+      frame < 200 && Math.abs(pager.scrollLeft - pager.clientWidth) >= 1;
+      frame++
+    ) {
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      seen.add(selectedTab(app));
+    }
+    await settle();
+    seen.add(selectedTab(app));
+    expect([...seen]).toEqual(["Terms of Service"]);
   });
 
   it("dates the documents in the language in force", async () => {
