@@ -86,6 +86,38 @@ describe("DashboardView", () => {
   });
 });
 
+describe("DashboardView's first frames", () => {
+  // Frames come when the test says so, each running the callbacks asked for before it; those
+  // still asked for go to the browser's after the test.
+  const frames: FrameRequestCallback[] = [];
+  const nextFrame = () =>
+    act(async () => {
+      for (const run of frames.splice(0)) run(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    for (const run of frames.splice(0)) requestAnimationFrame(run);
+  });
+
+  it("draws the bar two frames after the tab: the frame between is the home tab's header row", async () => {
+    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const tourFinished = new ValueNotifier(0);
+    app = await mountApp(() => <DashboardView initialIndex={1} tourFinished={tourFinished} />, {
+      store: { has_seen_tour_v2_user_guest: "true" },
+    });
+    const bar = () => app?.host.querySelector("nav");
+    expect(app.host.querySelector("[data-tab='1']")?.childElementCount).toBeGreaterThan(0);
+    expect(bar()).toBeNull();
+    await nextFrame();
+    expect(bar()).toBeNull();
+    await nextFrame();
+    expect(bar()).not.toBeNull();
+  });
+});
+
 describe("DashboardView's later tabs", () => {
   // Idle moments come when the test says so.
   let idle: Array<() => void> = [];
