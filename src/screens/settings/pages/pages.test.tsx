@@ -637,7 +637,7 @@ describe("legal page", () => {
       frame < 200 && Math.abs(pager.scrollLeft - pager.clientWidth) >= 1;
       frame++
     ) {
-      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
       seen.add(selectedTab(app));
     }
     await settle();
