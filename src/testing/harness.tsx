@@ -123,6 +123,41 @@ export async function settle(): Promise<void> {
   });
 }
 
+/**
+ * Frames that come when the test says so: `run` calls the frame callbacks asked for so far, as
+ * one frame would. `restore` puts the browser's frames back and hands them the callbacks still
+ * waiting, so that nothing asked for (Preact's effects among them) is lost for later tests.
+ */
+export function manualFrames(): { run(): void; restore(): void } {
+  const real = { request: window.requestAnimationFrame, cancel: window.cancelAnimationFrame };
+  const waiting = new Map<number, FrameRequestCallback>();
+  let lastId = 0;
+  window.requestAnimationFrame = (callback) => {
+    lastId += 1;
+    waiting.set(lastId, callback);
+    return lastId;
+  };
+  window.cancelAnimationFrame = (id) => {
+    waiting.delete(id);
+  };
+  const take = () => {
+    const callbacks = [...waiting.values()];
+    waiting.clear();
+    return callbacks;
+  };
+  return {
+    run: () => {
+      const now = performance.now();
+      for (const callback of take()) callback(now);
+    },
+    restore: () => {
+      window.requestAnimationFrame = real.request;
+      window.cancelAnimationFrame = real.cancel;
+      for (const callback of take()) window.requestAnimationFrame(callback);
+    },
+  };
+}
+
 /** Waits until `check` holds, letting Preact render between tries; fails after `timeoutMs`. */
 export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
   const deadline = performance.now() + timeoutMs;

@@ -2,7 +2,15 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "@/controllers/change_notifier";
 import { jsonAnswer } from "@/platform/http/fake";
-import { animationsDone, type MountedApp, mountApp, settle, until, wait } from "@/testing/harness";
+import {
+  animationsDone,
+  type MountedApp,
+  manualFrames,
+  mountApp,
+  settle,
+  until,
+  wait,
+} from "@/testing/harness";
 import { DashboardView } from "./DashboardView";
 
 let app: MountedApp | null = null;
@@ -87,23 +95,20 @@ describe("DashboardView", () => {
 });
 
 describe("DashboardView's first frames", () => {
-  // Frames come when the test says so, each running the callbacks asked for before it; those
-  // still asked for go to the browser's after the test.
-  const frames: FrameRequestCallback[] = [];
+  let frames: ReturnType<typeof manualFrames> | null = null;
   const nextFrame = () =>
     act(async () => {
-      for (const run of frames.splice(0)) run(performance.now());
+      frames?.run();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
 
   afterEach(() => {
-    vi.unstubAllGlobals();
-    for (const run of frames.splice(0)) requestAnimationFrame(run);
+    frames?.restore();
+    frames = null;
   });
 
   it("draws the bar two frames after the tab: the frame between is the home tab's header row", async () => {
-    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
-    vi.stubGlobal("cancelAnimationFrame", () => {});
+    frames = manualFrames();
     const tourFinished = new ValueNotifier(0);
     app = await mountApp(() => <DashboardView initialIndex={1} tourFinished={tourFinished} />, {
       store: { has_seen_tour_v2_user_guest: "true" },

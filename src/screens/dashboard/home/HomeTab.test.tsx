@@ -1,6 +1,6 @@
 import { useLayoutEffect } from "preact/hooks";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AuthController } from "@/controllers/auth_controller";
 import { ValueNotifier } from "@/controllers/change_notifier";
 import { useController } from "@/controllers/hooks";
@@ -11,7 +11,7 @@ import { en } from "@/l10n/en";
 import type { FakeRoute } from "@/platform/http/fake";
 import { jsonAnswer, textAnswer } from "@/platform/http/fake";
 import { TourTarget } from "@/screens/dashboard/tour/tour_target";
-import { type MountedApp, mountApp, touchDrag, until, wait } from "@/testing/harness";
+import { type MountedApp, manualFrames, mountApp, touchDrag, until, wait } from "@/testing/harness";
 import type { TestServices } from "@/testing/test_services";
 import { getTimeGreeting } from "./greeting";
 import { HomeTab } from "./HomeTab";
@@ -133,20 +133,18 @@ const homeDrawn = (host: HTMLElement) =>
   host.querySelector("[data-platform]") !== null;
 
 describe("HomeTab on entry", () => {
-  // Frames come when the test says so; those still asked for go to the browser's after it.
-  const frames: FrameRequestCallback[] = [];
+  let frames: ReturnType<typeof manualFrames> | null = null;
   afterEach(() => {
-    vi.unstubAllGlobals();
-    for (const run of frames.splice(0)) requestAnimationFrame(run);
+    frames?.restore();
+    frames = null;
   });
 
   it("starts its loads in the task after the frame that follows its first, not inside that frame", async () => {
-    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
-    vi.stubGlobal("cancelAnimationFrame", () => {});
+    frames = manualFrames();
     const home = await showHome();
     expect(home.calls()).toEqual([]);
     await act(async () => {
-      for (const run of frames.splice(0)) run(performance.now());
+      frames?.run();
       // The requests' own steps (the token read) are microtasks: let them all run.
       for (let hop = 0; hop < 20; hop++) await Promise.resolve();
     });
