@@ -1,3 +1,5 @@
+import { runAfterNextPaint } from "@/widgets/loading/after_next_paint";
+
 /** The id of the spinner that index.html draws before any script has run. */
 export const bootSpinnerId = "boot";
 
@@ -18,6 +20,7 @@ export function takeOverBootSpinner(own: Element | null, doc: Document = documen
 /** Resolves once the page's next frame has been painted, or at once without a page. */
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== "function") return Promise.resolve();
-  // Animation frame callbacks run before the frame is drawn; a task queued from one runs after.
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => {
+    runAfterNextPaint(resolve);
+  });
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "preact/hooks";
+import { runAfterNextPaint } from "./after_next_paint";
 
 /**
  * False while the component draws its first frame, true once that frame has been painted: what
@@ -9,24 +10,14 @@ import { useLayoutEffect, useState } from "preact/hooks";
 export function useAfterFirstFrame(frames = 1): boolean {
   const [later, setLater] = useState(false);
   useLayoutEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
     let painted = 0;
-    // Animation frame callbacks run before the frame is drawn; a task queued from one runs after.
-    const afterNextFrame = () => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          painted += 1;
-          if (painted < frames) afterNextFrame();
-          else setLater(true);
-        }, 0);
-      });
+    const count = () => {
+      painted += 1;
+      if (painted < frames) cancel = runAfterNextPaint(count);
+      else setLater(true);
     };
-    afterNextFrame();
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    let cancel = runAfterNextPaint(count);
+    return () => cancel();
   }, []);
   return later;
 }

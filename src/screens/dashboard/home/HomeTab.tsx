@@ -14,6 +14,7 @@ import { animateScroll } from "@/screens/dashboard/tour/scroll_into_view";
 import type { TourTarget } from "@/screens/dashboard/tour/tour_target";
 import { useToast } from "@/widgets/feedback/ModernToast";
 import type { SocialPlatform } from "@/widgets/icons/social_platforms";
+import { runAfterNextPaint } from "@/widgets/loading/after_next_paint";
 import { LazyView } from "@/widgets/loading/LazyView";
 import { useAfterFirstFrame } from "@/widgets/loading/use_after_first_frame";
 import { flyHero } from "@/widgets/motion/hero";
@@ -90,17 +91,13 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
     // Once the second frame (the header's row and the bar) is painted: started in it, the
     // requests and the redraw their loading states set off made it one task of well over
     // 100 ms at 6x CPU.
-    let start: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      start = setTimeout(() => startHomeLoads(controllers, onProfileFailure), 0);
-    });
+    const cancelLoads = runAfterNextPaint(() => startHomeLoads(controllers, onProfileFailure));
     const warm = setTimeout(() => {
       loadSubCategories().catch(() => {});
       loadNotifications().catch(() => {});
     }, 2000);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(start);
+      cancelLoads();
       clearTimeout(warm);
     };
   }, []);
