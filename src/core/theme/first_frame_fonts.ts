@@ -7,7 +7,7 @@
 export const firstFrameFontWeights = [400, 700, 800, 900] as const;
 
 /** The family of Poppins's latin files, the ones plain latin text is drawn from. */
-export const firstFrameFamily = "Poppins";
+const firstFrameFamily = "Poppins";
 
 /** What is read of a face of the page's font set. */
 export interface FontFaceEntry {
