@@ -138,6 +138,23 @@ test.describe("root", () => {
     release();
   });
 
+  test("a returning user's account is asked for before the fonts and texts", async ({
+    page,
+    panel,
+  }) => {
+    const token = await panel.token("demo", "demo-password");
+    await seedStore(page, { ...onboarded, auth_token: token, app_lang: "sw" });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/api\/app\/profile\.php$|\.woff2$|\/sw-[^/]*\.js$/.test(path)) asked.push(path);
+    });
+    await page.goto("/");
+    await expect(page.locator("[data-balance-figure]")).toContainText("48.75");
+    expect(asked[0]).toBe("/api/app/profile.php");
+    expect(asked.some((path) => path.endsWith(".woff2"))).toBe(true);
+  });
+
   test("a stored dark theme is in force after the first frames", async ({ page, panel }) => {
     const token = await panel.token("demo", "demo-password");
     await seedStore(page, { ...onboarded, auth_token: token, theme_mode: "dark" });

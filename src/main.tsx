@@ -49,9 +49,11 @@ async function main(): Promise<void> {
     http: platform.http,
   });
   // A returning user's account, texts and fonts are on their way while the spinner is painted.
+  // The account first: the first screen waits for its answer, and finding the fonts' faces
+  // takes several milliseconds on a slow phone.
+  await prefetchAccount(platform.secureStore, api);
   void preloadStoredLanguage(platform.secureStore);
   void firstFrameFontsLoaded();
-  await prefetchAccount(platform.secureStore, api);
   // The page and its spinner are painted before the app is built.
   await afterNextPaint();
   const services: AppServices = { platform, api, config, settings };
