@@ -144,15 +144,18 @@ test.describe("root", () => {
   }) => {
     const token = await panel.token("demo", "demo-password");
     await seedStore(page, { ...onboarded, auth_token: token, app_lang: "sw" });
+    const fonts = /\.woff2$/;
+    const texts = /\/sw-[^/]*\.js$/;
     const asked: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
-      if (/\/api\/app\/profile\.php$|\.woff2$|\/sw-[^/]*\.js$/.test(path)) asked.push(path);
+      if (path === "/api/app/profile.php" || fonts.test(path) || texts.test(path)) asked.push(path);
     });
     await page.goto("/");
     await expect(page.locator("[data-balance-figure]")).toContainText("48.75");
     expect(asked[0]).toBe("/api/app/profile.php");
-    expect(asked.some((path) => path.endsWith(".woff2"))).toBe(true);
+    expect(asked.some((path) => fonts.test(path))).toBe(true);
+    expect(asked.some((path) => texts.test(path))).toBe(true);
   });
 
   test("a stored dark theme is in force after the first frames", async ({ page, panel }) => {
