@@ -21,7 +21,7 @@ export interface FontFaceEntry {
 /**
  * The page's faces of the first frame, picked from its font set by name. Asked for as fonts
  * ("700 16px Poppins"), each was parsed and matched against every face first: in the entry,
- * before the account's request went out, that took about 15 ms more at 6x CPU.
+ * that took about 15 ms more at 6x CPU.
  */
 function firstFrameFaces(fonts: Iterable<FontFaceEntry>): FontFaceEntry[] {
   const weights = new Set<number>(firstFrameFontWeights);
