@@ -171,15 +171,29 @@ describe("HomeTab on entry", () => {
     expect(home.targets.grid.element?.querySelectorAll("[data-platform]")).toHaveLength(12);
   });
 
-  it("draws the card first in the header's room, the header's row a frame later, nothing moving", async () => {
+  it("draws the card's top first in the header's room, the header's row and the card's rows a frame later, nothing moving", async () => {
     // As on a start: the account is loaded before the tab is first drawn.
-    const first: { row?: boolean; cardTop?: number; headerHeight?: number } = {};
+    const first: {
+      row?: boolean;
+      cardTop?: number;
+      figureTop?: number;
+      figure?: string | null;
+      cardButtons?: string[];
+      headerHeight?: number;
+    } = {};
     function FirstFrame() {
       useLayoutEffect(() => {
         const header = document.querySelector("header");
+        const card = document.querySelector("[data-premium-card]");
+        const figure = card?.querySelector("[data-balance-figure]");
         first.row = header?.querySelector("h1") != null;
         first.headerHeight = header?.getBoundingClientRect().height;
-        first.cardTop = document.querySelector("[data-premium-card]")?.getBoundingClientRect().top;
+        first.cardTop = card?.getBoundingClientRect().top;
+        first.figureTop = figure?.getBoundingClientRect().top;
+        first.figure = figure?.textContent ?? null;
+        first.cardButtons = [...(card?.querySelectorAll("button") ?? [])].map(
+          (button) => button.getAttribute("aria-label") ?? button.textContent ?? "",
+        );
       }, []);
       return null;
     }
@@ -213,11 +227,17 @@ describe("HomeTab on entry", () => {
 
     expect(first.row).toBe(false);
     expect(first.cardTop).toBeGreaterThan(0);
+    expect(first.figure).toMatch(/^USD \d+\.\d{4}$/);
+    expect(first.cardButtons).toEqual(["Hide the balance"]);
     const header = host.querySelector("header") as HTMLElement;
     expect(header.getBoundingClientRect().height).toBe(first.headerHeight);
     const card = host.querySelector("[data-premium-card]") as HTMLElement;
     expect(card.getBoundingClientRect().top).toBe(first.cardTop);
+    const figure = card.querySelector("[data-balance-figure]") as HTMLElement;
+    expect(figure.getBoundingClientRect().top).toBe(first.figureTop);
     expect(header.textContent).toContain("neema 👋");
+    await until(() => card.querySelectorAll("button").length === 4);
+    expect(card.textContent).toContain("Add Funds");
   });
 
   it("starts categories, profile and notifications in that order after the first frame", async () => {

@@ -70,8 +70,9 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   const user = auth.user;
   // Set when no account has been loaded yet and loading it failed: a retry instead of the skeleton.
   const [profileFailure, setProfileFailure] = useState<{ error: unknown } | null>(null);
-  // The first frame is the balance card in the header's room; the header's row and the platform
-  // grid follow a frame later, so that the figure is not held up by their text and icons.
+  // The first frame is the balance card's top (who and the balance) in the header's room; the
+  // card's rows under it, the header's row and the platform grid follow a frame later, so that
+  // the figure is not held up by their text and icons. Nothing drawn first moves.
   const secondFrame = useAfterFirstFrame();
 
   // The account shown stays; a refused session is not reported here, it leads to sign-in.
@@ -220,6 +221,7 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
                   totalSpent={user.spent}
                   joined={user.joinedAt}
                   totalOrders={user.totalOrders}
+                  withDetails={secondFrame}
                   onAddFunds={props.onOpenWallet}
                   onSupport={props.onOpenSupport}
                   onEarn={props.onOpenReferral}

@@ -29,6 +29,11 @@ export interface PremiumCardProps {
   totalSpent: number;
   joined: string;
   totalOrders: number;
+  /**
+   * False for the dashboard's first frame: the card is then who is signed in and the balance,
+   * and the stats, the amount spent and the shortcuts come under them with the next frame.
+   */
+  withDetails?: boolean;
   onAddFunds: () => void;
   onSupport: () => void;
   onEarn: () => void;
@@ -68,33 +73,41 @@ export function PremiumCard(props: PremiumCardProps) {
         <BalanceFigure hidden={hidden.value} currency={props.currency} balance={props.balance} />
       </div>
 
-      <div class={styles.stats}>
-        <PremiumCompactStat label={texts.orders} value={String(props.totalOrders)} icon={receipt} />
-        <PremiumCompactStat label={texts.joined} value={props.joined} icon={eventAvailable} />
-      </div>
+      {props.withDetails !== false && (
+        <>
+          <div class={styles.stats}>
+            <PremiumCompactStat
+              label={texts.orders}
+              value={String(props.totalOrders)}
+              icon={receipt}
+            />
+            <PremiumCompactStat label={texts.joined} value={props.joined} icon={eventAvailable} />
+          </div>
 
-      <PremiumSpentLine
-        label={texts.totalSpent}
-        hiddenLabel={hidden.value ? texts.amountHidden : undefined}
-        value={
-          hidden.value ? (
-            mask
-          ) : (
-            <MoneyText currency={props.currency} amount={props.totalSpent} decimals={2} />
-          )
-        }
-      />
+          <PremiumSpentLine
+            label={texts.totalSpent}
+            hiddenLabel={hidden.value ? texts.amountHidden : undefined}
+            value={
+              hidden.value ? (
+                mask
+              ) : (
+                <MoneyText currency={props.currency} amount={props.totalSpent} decimals={2} />
+              )
+            }
+          />
 
-      <div class={styles.actions}>
-        <PremiumAction
-          icon={wallet}
-          label={texts.addFunds}
-          onClick={props.onAddFunds}
-          highlighted
-        />
-        <PremiumAction icon={supportAgent} label={texts.support} onClick={props.onSupport} />
-        <PremiumAction icon={redeem} label={texts.earn} onClick={props.onEarn} />
-      </div>
+          <div class={styles.actions}>
+            <PremiumAction
+              icon={wallet}
+              label={texts.addFunds}
+              onClick={props.onAddFunds}
+              highlighted
+            />
+            <PremiumAction icon={supportAgent} label={texts.support} onClick={props.onSupport} />
+            <PremiumAction icon={redeem} label={texts.earn} onClick={props.onEarn} />
+          </div>
+        </>
+      )}
     </article>
   );
 }
