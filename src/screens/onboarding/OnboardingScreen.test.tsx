@@ -111,7 +111,9 @@ describe("OnboardingScreen", () => {
   it("'Next' moves one page over 400 ms and 'Get Started' completes the onboarding", async () => {
     await mountSlides("fr");
     expect(buttonText()).toEqual(["Passer", "Suivant"]);
-    await userEvent.click(mainButton());
+    // Pressed from the page: through the test driver, on a loaded machine, the press alone took
+    // longer than the step, which had ended before it could be read.
+    mainButton().click();
     const [step] = track().getAnimations();
     expect(step?.effect?.getTiming()).toMatchObject({
       duration: 400,
