@@ -73,42 +73,44 @@ export function PremiumCard(props: PremiumCardProps) {
         <BalanceFigure hidden={hidden.value} currency={props.currency} balance={props.balance} />
       </div>
 
-      {props.withDetails !== false && (
-        <>
-          <div class={styles.stats}>
-            <PremiumCompactStat
-              label={texts.orders}
-              value={String(props.totalOrders)}
-              icon={receipt}
-            />
-            <PremiumCompactStat label={texts.joined} value={props.joined} icon={eventAvailable} />
-          </div>
-
-          <PremiumSpentLine
-            label={texts.totalSpent}
-            hiddenLabel={hidden.value ? texts.amountHidden : undefined}
-            value={
-              hidden.value ? (
-                mask
-              ) : (
-                <MoneyText currency={props.currency} amount={props.totalSpent} decimals={2} />
-              )
-            }
-          />
-
-          <div class={styles.actions}>
-            <PremiumAction
-              icon={wallet}
-              label={texts.addFunds}
-              onClick={props.onAddFunds}
-              highlighted
-            />
-            <PremiumAction icon={supportAgent} label={texts.support} onClick={props.onSupport} />
-            <PremiumAction icon={redeem} label={texts.earn} onClick={props.onEarn} />
-          </div>
-        </>
-      )}
+      {props.withDetails !== false && <PremiumDetails {...props} hidden={hidden.value} />}
     </article>
+  );
+}
+
+/** The rows under the balance: the stats, the amount spent and the shortcuts. */
+function PremiumDetails(props: PremiumCardProps & { hidden: boolean }) {
+  const texts = useL10n().t.balanceCard;
+  return (
+    <>
+      <div class={styles.stats}>
+        <PremiumCompactStat label={texts.orders} value={String(props.totalOrders)} icon={receipt} />
+        <PremiumCompactStat label={texts.joined} value={props.joined} icon={eventAvailable} />
+      </div>
+
+      <PremiumSpentLine
+        label={texts.totalSpent}
+        hiddenLabel={props.hidden ? texts.amountHidden : undefined}
+        value={
+          props.hidden ? (
+            mask
+          ) : (
+            <MoneyText currency={props.currency} amount={props.totalSpent} decimals={2} />
+          )
+        }
+      />
+
+      <div class={styles.actions}>
+        <PremiumAction
+          icon={wallet}
+          label={texts.addFunds}
+          onClick={props.onAddFunds}
+          highlighted
+        />
+        <PremiumAction icon={supportAgent} label={texts.support} onClick={props.onSupport} />
+        <PremiumAction icon={redeem} label={texts.earn} onClick={props.onEarn} />
+      </div>
+    </>
   );
 }
 
