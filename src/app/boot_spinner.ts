@@ -1,4 +1,4 @@
-import { runAfterNextPaint } from "@/widgets/loading/after_next_paint";
+import { runAfterNextPaint } from "@/core/after_next_paint";
 
 /** The id of the spinner that index.html draws before any script has run. */
 export const bootSpinnerId = "boot";

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from "preact/hooks";
-import { runAfterNextPaint } from "./after_next_paint";
+import { runAfterNextPaint } from "@/core/after_next_paint";
 
 /**
  * False while the component draws its first frame, true once that frame has been painted: what
