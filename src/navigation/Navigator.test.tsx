@@ -3,7 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BackButton } from "@/platform/back_button/types";
-import { until, wait } from "@/testing/harness";
+import { manualFrames, until, wait } from "@/testing/harness";
 import { Navigator } from "./Navigator";
 import { createNavigatorKey, NavigatorState } from "./navigator_state";
 import { modalRoute, pageRoute } from "./route";
@@ -72,6 +72,28 @@ describe("Navigator", () => {
     await until(() => layers().length === 1);
     expect(layers().map((l) => l.name)).toEqual(["home"]);
     expect(host.textContent).toBe("home 2");
+  });
+
+  it("moves focus to a pushed page only once its first frame is painted, though its effects run before", async () => {
+    const state = new NavigatorState(pageRoute(() => <Counter label="home" />, { name: "home" }));
+    await mount(state);
+    const frames = manualFrames();
+    try {
+      await act(() => {
+        state.push(pageRoute(() => <Counter label="detail" />, { name: "detail" }));
+      });
+      const detail = host.querySelector<HTMLElement>('[data-route="detail"]');
+      // No frame comes: Preact runs the effects after 35 ms of waiting for one.
+      await act(async () => {
+        await wait(80);
+      });
+      expect(detail?.contains(document.activeElement)).toBe(false);
+      frames.run();
+      await until(() => detail?.contains(document.activeElement) === true);
+      expect(document.activeElement).toBe(detail);
+    } finally {
+      frames.restore();
+    }
   });
 
   it("draws a popped route as leaving until its exit time has run", async () => {

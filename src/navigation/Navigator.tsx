@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
+import { runAfterNextPaint } from "@/core/after_next_paint";
 import { prefersReducedMotion } from "@/core/theme/theme_switcher";
 import type { BackButton } from "@/platform/back_button/types";
 import { focusInto, keepTabInside } from "./focus_scope";
@@ -139,17 +140,21 @@ function RouteLayer({
 
   const firstRun = useRef(true);
 
-  // After the first paint: moving focus forces a layout that would otherwise delay the frame. A
-  // route of the first frame takes nothing over: focus is still on the page itself.
+  // After the route's first paint: moving focus forces a layout that would otherwise delay the
+  // frame. Effects alone do not promise that: when the frame is more than 35 ms away, on a slow
+  // phone, Preact runs them before it. A route of the first frame takes nothing over: focus is
+  // still on the page itself.
   useEffect(() => {
     const el = layer.current;
     const startsThePage = firstRun.current && !entering;
     firstRun.current = false;
     if (!el || !current || startsThePage) return;
-    const restore = lastFocus.current;
-    if (restore?.isConnected) restore.focus({ preventScroll: true });
-    else if (route.kind === "modal") focusInto(el);
-    else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return runAfterNextPaint(() => {
+      const restore = lastFocus.current;
+      if (restore?.isConnected) restore.focus({ preventScroll: true });
+      else if (route.kind === "modal") focusInto(el);
+      else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
   }, [current]);
 
   const phase = leaving ? "leaving" : "shown";
