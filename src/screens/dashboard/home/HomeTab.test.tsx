@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
@@ -127,6 +128,37 @@ async function showHome({ theme = "light", height = 915, routes = {} }: HomeOpti
   };
 }
 
+/** The tab drawn first with the account loaded, as on a start, and `beside` drawn after it. */
+async function showSignedInHome(beside?: ComponentChild) {
+  function SignedInHome() {
+    const auth = useController(AuthController);
+    if (!auth.user) return null;
+    return (
+      <>
+        <HomeTab
+          balanceCardTour={new TourTarget()}
+          platformGridTour={new TourTarget()}
+          tourFinished={new ValueNotifier(0)}
+          onOpenWallet={() => {}}
+          onOpenSupport={() => {}}
+          onOpenReferral={() => {}}
+        />
+        {beside}
+      </>
+    );
+  }
+  const app = await mountApp(() => <SignedInHome />, {
+    prepare: (services) => {
+      services.platform.http.on("GET", paths.profile, ok(profile));
+      services.platform.http.on("GET", paths.categories, ok(categories));
+      services.platform.http.on("GET", paths.notifications, ok([]));
+    },
+  });
+  mounted = app;
+  await act(() => app.registry.get(AuthController).fetchProfile());
+  return app;
+}
+
 /** The card and the platform grid, whose code follows the first frame, are both on screen. */
 const homeDrawn = (host: HTMLElement) =>
   host.querySelector("[data-premium-card]") !== null &&
@@ -171,7 +203,7 @@ describe("HomeTab on entry", () => {
     expect(home.targets.grid.element?.querySelectorAll("[data-platform]")).toHaveLength(12);
   });
 
-  it("draws the card's top first in the header's room, the header's row and the card's rows a frame later, nothing moving", async () => {
+  it("draws the card's top first in the header's room, the header's row and the card's rows later, nothing moving", async () => {
     // As on a start: the account is loaded before the tab is first drawn.
     const first: {
       row?: boolean;
@@ -197,32 +229,7 @@ describe("HomeTab on entry", () => {
       }, []);
       return null;
     }
-    function SignedInHome() {
-      const auth = useController(AuthController);
-      if (!auth.user) return null;
-      return (
-        <>
-          <HomeTab
-            balanceCardTour={new TourTarget()}
-            platformGridTour={new TourTarget()}
-            tourFinished={new ValueNotifier(0)}
-            onOpenWallet={() => {}}
-            onOpenSupport={() => {}}
-            onOpenReferral={() => {}}
-          />
-          <FirstFrame />
-        </>
-      );
-    }
-    mounted = await mountApp(() => <SignedInHome />, {
-      prepare: (services) => {
-        services.platform.http.on("GET", paths.profile, ok(profile));
-        services.platform.http.on("GET", paths.categories, ok(categories));
-        services.platform.http.on("GET", paths.notifications, ok([]));
-      },
-    });
-    const { host, registry } = mounted;
-    await act(() => registry.get(AuthController).fetchProfile());
+    const { host } = await showSignedInHome(<FirstFrame />);
     await until(() => host.querySelector("header h1") !== null);
 
     expect(first.row).toBe(false);
@@ -238,6 +245,25 @@ describe("HomeTab on entry", () => {
     expect(header.textContent).toContain("neema 👋");
     await until(() => card.querySelectorAll("button").length === 4);
     expect(card.textContent).toContain("Add Funds");
+  });
+
+  it("draws the header's row a frame after the card's top, and the card's rows the frame after", async () => {
+    frames = manualFrames();
+    const { host } = await showSignedInHome();
+    const drawn = () => ({
+      row: host.querySelector("header h1") !== null,
+      cardButtons: host.querySelectorAll("[data-premium-card] button").length,
+    });
+    const nextFrame = () =>
+      act(async () => {
+        frames?.run();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    expect(drawn()).toEqual({ row: false, cardButtons: 1 });
+    await nextFrame();
+    expect(drawn()).toEqual({ row: true, cardButtons: 1 });
+    await nextFrame();
+    expect(drawn()).toEqual({ row: true, cardButtons: 4 });
   });
 
   it("starts categories, profile and notifications in that order after the first frame", async () => {

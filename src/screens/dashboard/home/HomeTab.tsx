@@ -71,9 +71,12 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
   // Set when no account has been loaded yet and loading it failed: a retry instead of the skeleton.
   const [profileFailure, setProfileFailure] = useState<{ error: unknown } | null>(null);
   // The first frame is the balance card's top (who and the balance) in the header's room; the
-  // card's rows under it, the header's row and the platform grid follow a frame later, so that
-  // the figure is not held up by their text and icons. Nothing drawn first moves.
+  // header's row and the platform grid follow a frame later, the card's rows under the balance
+  // the frame after, beside the dashboard's bar, so that the figure is not held up by their text
+  // and icons. Nothing drawn first moves. Drawn with the header's row, the card's rows made that
+  // frame's task 80-100 ms at 6x CPU, before the figure when the dashboard fades in.
   const secondFrame = useAfterFirstFrame();
+  const thirdFrame = useAfterFirstFrame(2);
 
   // The account shown stays; a refused session is not reported here, it leads to sign-in.
   const reportProfileFailure = useRef((_failure: unknown) => {});
@@ -221,7 +224,7 @@ export function HomeTab(props: HomeTabProps): JSX.Element {
                   totalSpent={user.spent}
                   joined={user.joinedAt}
                   totalOrders={user.totalOrders}
-                  withDetails={secondFrame}
+                  withDetails={thirdFrame}
                   onAddFunds={props.onOpenWallet}
                   onSupport={props.onOpenSupport}
                   onEarn={props.onOpenReferral}

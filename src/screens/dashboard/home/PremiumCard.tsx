@@ -30,8 +30,8 @@ export interface PremiumCardProps {
   joined: string;
   totalOrders: number;
   /**
-   * False for the dashboard's first frame: the card is then who is signed in and the balance,
-   * and the stats, the amount spent and the shortcuts come under them with the next frame.
+   * False for the dashboard's first frames: the card is then who is signed in and the balance,
+   * and the stats, the amount spent and the shortcuts come under them once it is true.
    */
   withDetails?: boolean;
   onAddFunds: () => void;
