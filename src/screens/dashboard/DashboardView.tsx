@@ -43,10 +43,11 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
   const [touring, setTouring] = useState<{ GuidedTour: typeof Tour } | null>(null);
   const toast = useToast();
   // The first frame is the current tab alone. The home tab's header row comes a frame later and
-  // the bar and the tour the frame after (with the balance card's rows): drawn in one frame with the row, the bar made it a task
-  // of 110-150 ms at 6x CPU, in the page's entry. The other tabs follow one per idle moment:
-  // mounted together, their code and first loads were one task of 110-160 ms at 6x CPU over the
-  // count-up and the page's entry. A tab once shown stays mounted.
+  // the bar and the tour the frame after, beside the balance card's rows: drawn in one frame
+  // with the row, the bar made it a task of 110-150 ms at 6x CPU, in the page's entry. The
+  // other tabs follow one per idle moment: mounted together, their code and first loads were
+  // one task of 110-160 ms at 6x CPU over the count-up and the page's entry. A tab once shown
+  // stays mounted.
   const complete = useAfterFirstFrame(2);
   const [later] = useState(() => laterTabs(clampTabIndex(initialIndex)));
   const laterDrawn = useIdleSteps(later.length, complete);
