@@ -1,4 +1,5 @@
 import { expect, seedStore, storedValue, test } from "./support/fixtures.ts";
+import { readPng } from "./support/png.ts";
 
 const english = { app_lang: "en" };
 const onboarded = { ...english, has_seen_onboarding: "true" };
@@ -136,6 +137,39 @@ test.describe("root", () => {
     // The later files (the grid, the other tabs) were asked for meanwhile, and waited.
     expect(held.length).toBeGreaterThan(0);
     release();
+  });
+
+  test("the page's own spinner is seen while the account loads, and is gone with the dashboard", async ({
+    page,
+    panel,
+  }) => {
+    const token = await panel.token("demo", "demo-password");
+    await seedStore(page, { ...onboarded, auth_token: token });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/app/profile.php", async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    });
+    await page.goto("/");
+    await expect(page.locator('[data-route="splash"]')).toBeAttached();
+    const box = await page.locator("#boot > svg").boundingBox();
+    expect(box).not.toBeNull();
+    const ring = readPng(await page.screenshot({ clip: box ?? undefined }));
+    let orange = 0;
+    for (let y = 0; y < ring.height; y++) {
+      for (let x = 0; x < ring.width; x++) {
+        const [r, g, b] = ring.at(x, y);
+        if (r > 200 && g > 60 && g < 170 && b < 90) orange++;
+      }
+    }
+    expect(orange).toBeGreaterThan(40);
+
+    release();
+    await expect(page.locator("[data-balance-figure]")).toContainText("48.75");
+    await expect(page.locator("#boot")).toHaveCount(0);
   });
 
   test("a returning user's account is asked for before the fonts and texts", async ({

@@ -1,10 +1,10 @@
 import { useLayoutEffect } from "preact/hooks";
-import { takeOverBootSpinner } from "./boot_spinner";
+import { removeBootSpinner } from "./boot_spinner";
 import styles from "./HandedOffPage.module.css";
 
 /** Browser target only: this tab carried a return link to the Vivazud tab that is already open. */
 export function HandedOffPage() {
-  useLayoutEffect(() => takeOverBootSpinner(null), []);
+  useLayoutEffect(() => removeBootSpinner(), []);
   return (
     <main class={styles.page}>
       <p lang="en">Vivazud has your payment result. You can close this tab.</p>

@@ -141,6 +141,81 @@ describe("the splash with a stored session whose account cannot be loaded", () =
   });
 });
 
+describe("the page's own spinner", () => {
+  /** As index.html draws it: before the app, so that the app's pages are drawn over it. */
+  function pageSpinner(): HTMLElement {
+    const boot = document.createElement("div");
+    boot.id = "boot";
+    boot.style.cssText = "position:fixed;inset:0";
+    document.body.prepend(boot);
+    return boot;
+  }
+  /** An answer that waits for the test to send it. */
+  function heldAnswer(answer: ReturnType<typeof ok>) {
+    let send = () => {};
+    const sent = new Promise<void>((resolve) => {
+      send = resolve;
+    });
+    return { route: () => sent.then(() => answer), send: () => send() };
+  }
+  const splashLayer = (root: Root) =>
+    root.host.querySelector<HTMLElement>('[data-route="splash"]') as HTMLElement;
+  const seeThrough = (el: Element) => getComputedStyle(el).backgroundColor === "rgba(0, 0, 0, 0)";
+
+  afterEach(() => document.getElementById("boot")?.remove());
+
+  it("turns beneath the see-through splash and is gone by the dashboard's first frame", async () => {
+    const boot = pageSpinner();
+    const account = heldAnswer(ok(user));
+    const root = await startApp(signedIn, account.route);
+    expect(root.routeNames()).toEqual(["splash"]);
+    const layer = splashLayer(root);
+    expect(layer.querySelector("[data-spinner]")).toBeNull();
+    expect([layer, ...layer.querySelectorAll("*")].every(seeThrough)).toBe(true);
+    expect(boot.isConnected).toBe(true);
+
+    // Read in the frame that first paints the dashboard, before it is painted.
+    let bootInDashboardFrame: Promise<boolean> | undefined;
+    const watch = new MutationObserver(() => {
+      if (bootInDashboardFrame || !root.host.querySelector('[data-route="dashboard"]')) return;
+      bootInDashboardFrame = new Promise((resolve) =>
+        requestAnimationFrame(() => resolve(boot.isConnected)),
+      );
+    });
+    watch.observe(root.host, { childList: true, subtree: true });
+    account.send();
+    await until(() => bootInDashboardFrame !== undefined, firstLoadMs);
+    watch.disconnect();
+    expect(await bootInDashboardFrame).toBe(false);
+  });
+
+  it("is covered by the failure page, and shows through again while a retry loads", async () => {
+    const boot = pageSpinner();
+    const root = await startApp(signedIn, jsonAnswer({ success: false }, 503));
+    await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+    expect(seeThrough(root.host.querySelector("[data-splash-failure]") as Element)).toBe(false);
+    expect(boot.isConnected).toBe(true);
+
+    const account = heldAnswer(ok(user));
+    root.services.platform.http.on("GET", profilePath, account.route);
+    await act(() => root.button("Retry")?.click());
+    expect(root.host.querySelector("[data-splash-failure]")).toBeNull();
+    expect(splashLayer(root).querySelector("[data-spinner]")).toBeNull();
+    expect(boot.isConnected).toBe(true);
+    account.send();
+    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    expect(boot.isConnected).toBe(false);
+  });
+
+  it("is replaced by the splash's own when the page has none", async () => {
+    const account = heldAnswer(ok(user));
+    const root = await startApp(signedIn, account.route);
+    expect(splashLayer(root).querySelector("[data-spinner]")).not.toBeNull();
+    account.send();
+    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+  });
+});
+
 describe("a session the server refuses", () => {
   it("at start leads to sign-in with the readable text, the token gone", async () => {
     const refusal = jsonAnswer({ success: false, message: "Session fermee par le panel." }, 401);

@@ -175,6 +175,7 @@ function RouteLayer({
   const className = [
     styles.layer,
     route.kind === "page" ? styles.page : styles.modal,
+    route.seeThrough ? styles.seeThrough : "",
     covered ? styles.covered : "",
     leaving ? styles.leaving : "",
     entering ? "" : styles.arrived,

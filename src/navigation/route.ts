@@ -14,6 +14,8 @@ export interface RouteOptions {
   align?: "center" | "bottom";
   /** How long the route stays drawn after it was popped, for its closing animation. */
   exitMs?: number;
+  /** A page that draws no background of its own: what lies beneath it shows through. */
+  seeThrough?: boolean;
   /**
    * Runs every pop of the route (its own back arrow, the system or browser back): it must call
    * `pop` once, for example inside a shared-element flight. Presses meanwhile are absorbed, and
@@ -34,6 +36,7 @@ export class AppRoute<T = unknown> {
   readonly blocksBack: boolean;
   readonly align: "center" | "bottom";
   readonly exitMs: number;
+  readonly seeThrough: boolean;
   readonly popWith: RouteOptions["popWith"];
   /** Resolves with the result given to `pop` when the route leaves the stack. */
   readonly popped: Promise<T | undefined>;
@@ -48,6 +51,7 @@ export class AppRoute<T = unknown> {
     this.blocksBack = options.blocksBack ?? false;
     this.align = options.align ?? "center";
     this.exitMs = options.exitMs ?? 220;
+    this.seeThrough = options.seeThrough ?? false;
     this.popWith = options.popWith;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;

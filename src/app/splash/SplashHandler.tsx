@@ -10,7 +10,7 @@ import { isOffline } from "@/platform/connectivity/types";
 import { Spinner } from "@/widgets/inputs/Spinner";
 import { LoadFailure } from "@/widgets/placeholders/LoadFailure";
 import { VisuallyHidden } from "@/widgets/text/VisuallyHidden";
-import { takeOverBootSpinner } from "../boot_spinner";
+import { hasBootSpinner, removeBootSpinner } from "../boot_spinner";
 import { checkAppState, loadAccount, type SplashOutcome } from "./check_app_state";
 import { routeFor } from "./first_routes";
 import styles from "./SplashHandler.module.css";
@@ -32,9 +32,11 @@ export function SplashHandler() {
     offlineMeanwhile: false,
   });
   const online = useRef(true);
-  const view = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => takeOverBootSpinner(view.current?.querySelector("svg") ?? null), []);
+  // The page's own spinner, beneath the see-through splash, turns while the account is checked:
+  // a spinner of the splash's own would cost the first frames on a slow phone. It goes in the
+  // commit that draws the first screen, before that screen's first frame, or with the splash.
+  const [pageSpinner] = useState(hasBootSpinner);
+  useLayoutEffect(() => removeBootSpinner, []);
 
   const settle = async (outcome: SplashOutcome | null) => {
     attempt.current.running = false;
@@ -50,7 +52,9 @@ export function SplashHandler() {
       routeFor(outcome.target, outcome.notice),
       registry.get(LanguageController).loaded,
     ]);
-    if (stillShown()) navigator.pushReplacement(route);
+    if (!stillShown()) return;
+    void navigator.rendered().then(() => removeBootSpinner());
+    navigator.pushReplacement(route);
   };
 
   const retry = () => {
@@ -80,15 +84,15 @@ export function SplashHandler() {
 
   if (failure) {
     return (
-      <div class={styles.splash} data-splash-failure="">
+      <div class={`${styles.splash} ${styles.failure}`} data-splash-failure="">
         <VisuallyHidden as="h1">{appName}</VisuallyHidden>
         <LoadFailure message={readableError(failure.error)} onRetry={retry} />
       </div>
     );
   }
   return (
-    <div ref={view} class={styles.splash} aria-busy="true">
-      <Spinner size={36} stroke={3} color="var(--brand-orange)" />
+    <div class={styles.splash} aria-busy="true">
+      {pageSpinner ? null : <Spinner size={36} stroke={3} color="var(--brand-orange)" />}
     </div>
   );
 }
@@ -100,7 +104,7 @@ const splashRoutes = new WeakSet<AppRoute>();
 
 /** The app's first page, which decides the first real screen and then gives way to it. */
 export function splashRoute(): AppRoute {
-  const route = pageRoute(() => <SplashHandler />, { name: "splash" });
+  const route = pageRoute(() => <SplashHandler />, { name: "splash", seeThrough: true });
   splashRoutes.add(route);
   return route;
 }
