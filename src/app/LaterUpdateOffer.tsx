@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
+import { runAfterNextPaint } from "@/core/after_next_paint";
 import type { NavigatorState } from "@/navigation/navigator_state";
 
 type OfferModule = typeof import("./UpdateOffer");
@@ -21,14 +22,19 @@ export function LaterUpdateOffer({ navigator, after }: LaterUpdateOfferProps) {
   useEffect(() => {
     if (!due || offer) return;
     let live = true;
-    import("./UpdateOffer").then(
-      (module) => live && setOffer(module),
-      () => {
-        // not fetched: no offer this run; a newer build still comes with the next start
-      },
-    );
+    // Once the first screen is painted: Preact can run effects before a slow phone's first
+    // frame, and the request would then be made inside it.
+    const cancel = runAfterNextPaint(() => {
+      import("./UpdateOffer").then(
+        (module) => live && setOffer(module),
+        () => {
+          // not fetched: no offer this run; a newer build still comes with the next start
+        },
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [due]);
 

@@ -6,7 +6,7 @@ import { useNavigator } from "@/navigation/navigator_context";
 import { NavigatorState } from "@/navigation/navigator_state";
 import { modalRoute, pageRoute } from "@/navigation/route";
 import type { FakeAppUpdates } from "@/platform/app_updates/fake";
-import { type MountedApp, mountApp, settle } from "@/testing/harness";
+import { type MountedApp, manualFrames, mountApp, settle, wait } from "@/testing/harness";
 import { toastExitMs, toastVisibleMs } from "@/widgets/feedback/ModernToast";
 import { LaterUpdateOffer } from "./LaterUpdateOffer";
 import { isTextEntry, UpdateOffer } from "./UpdateOffer";
@@ -96,6 +96,42 @@ describe("UpdateOffer", () => {
       await settle();
       expect(updates.subscriberCount).toBe(before + 1);
     } finally {
+      render(null, host);
+      host.remove();
+    }
+  });
+
+  it("is fetched only once the first screen after the start-up is painted", async () => {
+    const { app: mounted, updates } = await mount();
+    const navigator = new NavigatorState(pageRoute(() => null, { name: "start-up" }));
+    const host = document.createElement("div");
+    document.body.append(host);
+    const frames = manualFrames();
+    try {
+      await act(() => {
+        render(
+          <ServicesContext.Provider value={mounted.services}>
+            <RegistryContext.Provider value={mounted.registry}>
+              <LaterUpdateOffer navigator={navigator} after="start-up" />
+            </RegistryContext.Provider>
+          </ServicesContext.Provider>,
+          host,
+        );
+      });
+      const before = updates.subscriberCount;
+      await act(() => {
+        navigator.pushReplacement(pageRoute(() => null, { name: "home" }));
+      });
+      // No frame comes: Preact runs the effects after 35 ms of waiting for one.
+      await act(async () => {
+        await wait(120);
+      });
+      expect(updates.subscriberCount).toBe(before);
+
+      frames.run();
+      await vi.waitFor(() => expect(updates.subscriberCount).toBe(before + 1));
+    } finally {
+      frames.restore();
       render(null, host);
       host.remove();
     }
