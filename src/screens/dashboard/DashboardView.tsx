@@ -4,6 +4,7 @@ import type { ValueNotifier } from "@/controllers/change_notifier";
 import { useRegistry, useServices } from "@/controllers/hooks";
 import { SettingsController } from "@/controllers/settings_controller";
 import { useL10n } from "@/controllers/use_l10n";
+import { runAfterNextPaint } from "@/core/after_next_paint";
 import { useStillShown } from "@/navigation/navigator_context";
 import { OrdersTab } from "@/screens/orders/routes";
 import { SettingsTab } from "@/screens/settings/routes";
@@ -58,21 +59,24 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
 
   useEffect(() => () => settings.dispose(), [settings]);
   // Nothing is drawn over the tour's backdrop: it waits for the toast on screen (the sign-in
-  // greeting) to go, and toasts asked for during the tour wait for its end.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void toast.whenIdle().then(async () => {
-        if (!stillShown()) return;
-        // Fetched before the tour is marked as seen, so a failed fetch leaves it for next time.
-        const tour = await loadTour().catch(() => null);
-        if (!tour || !stillShown()) return;
-        const userId = registry.get(AuthController).user?.id ?? null;
-        const start = await shouldStartTour(platform.secureStore, userId, stillShown);
-        if (start && stillShown()) setTouring(tour);
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // greeting) to go, and toasts asked for during the tour wait for its end. Asked for once the
+  // first frame is painted: Preact can run effects before a slow phone's first frame, and the
+  // tour's code was then requested inside that frame.
+  useEffect(
+    () =>
+      runAfterNextPaint(() => {
+        void toast.whenIdle().then(async () => {
+          if (!stillShown()) return;
+          // Fetched before the tour is marked as seen, so a failed fetch leaves it for next time.
+          const tour = await loadTour().catch(() => null);
+          if (!tour || !stillShown()) return;
+          const userId = registry.get(AuthController).user?.id ?? null;
+          const start = await shouldStartTour(platform.secureStore, userId, stillShown);
+          if (start && stillShown()) setTouring(tour);
+        });
+      }),
+    [],
+  );
   useEffect(() => (touring ? toast.hold() : undefined), [touring]);
 
   const select = (index: number) => {
