@@ -63,30 +63,41 @@ describe("UpdateOffer", () => {
     },
   );
 
-  it("is fetched and watches for new builds only once the start-up route has left, and then for good", async () => {
-    const { app: mounted, updates } = await mount();
-    // A root of its own, like the app's: the offer beside a navigator that starts on "start-up".
+  /** A root of its own, like the app's: the offer beside a navigator that starts on "start-up". */
+  async function mountLater(mounted: MountedApp) {
     const navigator = new NavigatorState(pageRoute(() => null, { name: "start-up" }));
     const host = document.createElement("div");
     document.body.append(host);
-    try {
-      await act(() => {
-        render(
-          <ServicesContext.Provider value={mounted.services}>
-            <RegistryContext.Provider value={mounted.registry}>
-              <LaterUpdateOffer navigator={navigator} after="start-up" />
-            </RegistryContext.Provider>
-          </ServicesContext.Provider>,
-          host,
-        );
+    await act(() => {
+      render(
+        <ServicesContext.Provider value={mounted.services}>
+          <RegistryContext.Provider value={mounted.registry}>
+            <LaterUpdateOffer navigator={navigator} after="start-up" />
+          </RegistryContext.Provider>
+        </ServicesContext.Provider>,
+        host,
+      );
+    });
+    const leaveStartUp = () =>
+      act(() => {
+        navigator.pushReplacement(pageRoute(() => null, { name: "home" }));
       });
+    const unmount = () => {
+      render(null, host);
+      host.remove();
+    };
+    return { navigator, host, leaveStartUp, unmount };
+  }
+
+  it("is fetched and watches for new builds only once the start-up route has left, and then for good", async () => {
+    const { app: mounted, updates } = await mount();
+    const { navigator, host, leaveStartUp, unmount } = await mountLater(mounted);
+    try {
       await settle();
       const before = updates.subscriberCount;
       expect(host.childElementCount).toBe(0);
 
-      await act(() => {
-        navigator.pushReplacement(pageRoute(() => null, { name: "home" }));
-      });
+      await leaveStartUp();
       await vi.waitFor(() => expect(updates.subscriberCount).toBe(before + 1));
       await act(() => updates.offer());
       expect(host.querySelector("[data-update-offer]")).not.toBeNull();
@@ -96,32 +107,17 @@ describe("UpdateOffer", () => {
       await settle();
       expect(updates.subscriberCount).toBe(before + 1);
     } finally {
-      render(null, host);
-      host.remove();
+      unmount();
     }
   });
 
   it("is fetched only once the first screen after the start-up is painted", async () => {
     const { app: mounted, updates } = await mount();
-    const navigator = new NavigatorState(pageRoute(() => null, { name: "start-up" }));
-    const host = document.createElement("div");
-    document.body.append(host);
     const frames = manualFrames();
+    const { leaveStartUp, unmount } = await mountLater(mounted);
     try {
-      await act(() => {
-        render(
-          <ServicesContext.Provider value={mounted.services}>
-            <RegistryContext.Provider value={mounted.registry}>
-              <LaterUpdateOffer navigator={navigator} after="start-up" />
-            </RegistryContext.Provider>
-          </ServicesContext.Provider>,
-          host,
-        );
-      });
       const before = updates.subscriberCount;
-      await act(() => {
-        navigator.pushReplacement(pageRoute(() => null, { name: "home" }));
-      });
+      await leaveStartUp();
       // No frame comes: Preact runs the effects after 35 ms of waiting for one.
       await act(async () => {
         await wait(120);
@@ -132,8 +128,7 @@ describe("UpdateOffer", () => {
       await vi.waitFor(() => expect(updates.subscriberCount).toBe(before + 1));
     } finally {
       frames.restore();
-      render(null, host);
-      host.remove();
+      unmount();
     }
   });
 
