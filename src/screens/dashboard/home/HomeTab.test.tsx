@@ -159,10 +159,14 @@ async function showSignedInHome(beside?: ComponentChild) {
   return app;
 }
 
-/** The card and the platform grid, whose code follows the first frame, are both on screen. */
+/**
+ * The card with its rows and the platform grid are all on screen: the grid's code follows the
+ * tab's first frame, and the card's rows come a frame after that.
+ */
 const homeDrawn = (host: HTMLElement) =>
-  host.querySelector("[data-premium-card]") !== null &&
-  host.querySelector("[data-platform]") !== null;
+  [...host.querySelectorAll("[data-premium-card] button")].some(
+    (button) => button.textContent === en.balanceCard.addFunds,
+  ) && host.querySelector("[data-platform]") !== null;
 
 describe("HomeTab on entry", () => {
   let frames: ReturnType<typeof manualFrames> | null = null;
