@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   animationsSettled,
+  backWithFlight,
   expect,
   forgetPolicyViolations,
   policyViolations,
@@ -115,8 +116,8 @@ test.describe("content policy", () => {
     await page.locator('[data-service="102"]').click();
     await page.getByRole("textbox", { name: "Quantity" }).fill("100");
     await page.getByRole("button", { name: "Dismiss" }).click();
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("button", { name: "Back" }).click();
+    await backWithFlight(page);
+    await backWithFlight(page);
 
     // The inbox and a notification's sheet.
     await page.getByRole("button", { name: /^Notifications/ }).click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
-import { expect, seedStore, storedValue, test } from "./support/fixtures.ts";
+import { backWithFlight, expect, seedStore, storedValue, test } from "./support/fixtures.ts";
 import { pullDown } from "./support/touch.ts";
 
 interface Profile {
@@ -158,7 +158,7 @@ test.describe("home tab", () => {
       await expect(page.getByText("Google Maps Reviews")).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
 
-      await page.getByRole("button", { name: "Back" }).click();
+      await backWithFlight(page);
       await page.getByRole("button", { name: /^Notifications/ }).click();
       await expect(page.getByRole("button", { name: /Order update/ })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);

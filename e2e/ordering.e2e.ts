@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
-import { animationsSettled, expect, seedStore, test } from "./support/fixtures.ts";
+import { animationsSettled, backWithFlight, expect, seedStore, test } from "./support/fixtures.ts";
 import type { PanelClient } from "./support/panel.ts";
 import { pullDown } from "./support/touch.ts";
 
@@ -215,8 +215,8 @@ test.describe("ordering", () => {
       .toBe(1);
 
     await page.getByRole("button", { name: "Dismiss" }).click();
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("button", { name: "Back" }).click();
+    await backWithFlight(page);
+    await backWithFlight(page);
     await nav(page).getByRole("button", { name: "Orders" }).click();
     await pullDown(page, { x: 206, y: 300 }, 420);
     await expect(orderCards(page).first()).toContainText("@vivazud");
@@ -252,8 +252,8 @@ test.describe("ordering", () => {
       await page.getByRole("textbox", { name: "Search services" }).fill("zzz");
       await expect(page.getByText("No service matches your search.")).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
-      await page.getByRole("button", { name: "Back" }).click();
-      await page.getByRole("button", { name: "Back" }).click();
+      await backWithFlight(page);
+      await backWithFlight(page);
       await nav(page).getByRole("button", { name: "Orders" }).click();
       await expect(orderCards(page).first()).toBeVisible();
       await animationsSettled(page);
@@ -286,8 +286,8 @@ test.describe("ordering", () => {
     await page.getByRole("button", { name: "Dismiss" }).click();
     await page.getByRole("textbox", { name: "Search services" }).fill("real");
     expect(await small()).toEqual([]);
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("button", { name: "Back" }).click();
+    await backWithFlight(page);
+    await backWithFlight(page);
     await nav(page).getByRole("button", { name: "Orders" }).click();
     await expect(orderCards(page).first()).toBeVisible();
     expect(await small()).toEqual([]);

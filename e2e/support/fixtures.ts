@@ -119,6 +119,15 @@ export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`capacitor-storage_${k}`), key);
 }
 
+/**
+ * Presses a route's Back when the route flies its icon home, and waits for the flight to land:
+ * while it flies, the page's view transition takes every tap, so a tap then reaches no button.
+ */
+export async function backWithFlight(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.locator("html[data-hero-flight]")).toHaveCount(0);
+}
+
 /** Waits until every finite animation on the page (entries, transitions) has finished. */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
