@@ -1,13 +1,7 @@
+import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import {
-  animationsDone,
-  type MountedApp,
-  mountApp,
-  settle,
-  touchDrag,
-  until,
-} from "@/testing/harness";
+import { animationsDone, type MountedApp, mountApp, settle, touchDrag } from "@/testing/harness";
 import { OnboardingScreen } from "./OnboardingScreen";
 
 let app: MountedApp | undefined;
@@ -100,9 +94,18 @@ describe("OnboardingScreen", () => {
 
   it("a short, slow drag springs back to the slide it started on", async () => {
     await mountSlides();
+    // Counted as they start: on a loaded machine, the spring can end before the drag returns.
+    const springs: Animation[] = [];
+    const el = track();
+    const animate = el.animate.bind(el);
+    el.animate = (keyframes, options) => {
+      const animation = animate(keyframes, options);
+      springs.push(animation);
+      return animation;
+    };
     const y = host().getBoundingClientRect().height / 2;
     await touchDrag({ x: 220, y }, { x: 180, y }, { steps: 12, stepMs: 40 });
-    expect(track().getAnimations()).toHaveLength(1);
+    expect(springs).toHaveLength(1);
     await animationsDone(host());
     expect(currentTitle()).toEqual(["Boost Your Growth"]);
     expect(new DOMMatrixReadOnly(getComputedStyle(track()).transform).m41).toBe(0);
@@ -146,12 +149,18 @@ describe("OnboardingScreen", () => {
     );
     expect(getComputedStyle(firstIcon as HTMLElement).opacity).toBe("1");
     expect(getComputedStyle(secondIcon as HTMLElement).opacity).toBe("0");
-    await userEvent.click(mainButton());
-    await until(() =>
-      (firstIcon as HTMLElement).getAnimations().some((a) => Number(a.currentTime) >= 120),
-    );
+    // Pressed from the page and held partway: through the test driver, on a loaded machine, the
+    // press alone could outlast the 500 ms the parts take.
+    await act(() => mainButton().click());
+    const parts = [firstIcon, secondIcon].flatMap((icon) => (icon as HTMLElement).getAnimations());
+    expect(parts.length).toBeGreaterThan(0);
+    for (const part of parts) {
+      part.pause();
+      part.currentTime = 150;
+    }
     const leaving = Number(getComputedStyle(firstIcon as HTMLElement).opacity);
     const coming = Number(getComputedStyle(secondIcon as HTMLElement).opacity);
+    for (const part of parts) part.play();
     expect(leaving).toBeLessThan(1);
     expect(coming).toBeGreaterThan(0);
     await animationsDone(host());
