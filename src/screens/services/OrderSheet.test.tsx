@@ -286,9 +286,18 @@ describe("sending", () => {
   it("after a success refreshes the account, closes the sheet, plays the dialog for 3 s and goes back to the first screen", async () => {
     await openSheet(followers, { place: placed });
     await fill("@vivazud", "500");
+    // Taken by the navigator as the dialog opens and closes: on a loaded machine, the press
+    // through the test driver can return a second or more after the dialog opened.
+    let openedAt = Number.NaN;
+    let closedAt = Number.NaN;
+    const navigator = (app as MountedApp).navigator;
+    const stop = navigator.addListener(() => {
+      const names = routeNames();
+      if (Number.isNaN(openedAt) && names.includes("success-dialog")) openedAt = performance.now();
+      if (!Number.isNaN(openedAt) && names.length === 1) closedAt = performance.now();
+    });
     await userEvent.click(sendButton());
     await until(() => routeNames().includes("success-dialog"));
-    const openedAt = performance.now();
     expect(routeNames()).not.toContain("order-sheet");
     expect(host().querySelector('[role="alertdialog"]')?.textContent).toContain(
       "Your order has been placed successfully.",
@@ -298,8 +307,8 @@ describe("sending", () => {
     await userEvent.click(document.body, { position: { x: 10, y: 10 } });
     expect(routeNames()).toContain("success-dialog");
     await until(() => routeNames().length === 1, 5000);
-    // openedAt is taken when the poll first sees the dialog, which under load lags its opening.
-    expect(performance.now() - openedAt).toBeGreaterThan(2600);
+    stop();
+    expect(closedAt - openedAt).toBeGreaterThanOrEqual(2950);
     expect(routeNames()).toEqual(["screen"]);
   });
 });
