@@ -63,6 +63,9 @@ export default defineConfig(({ mode }) => ({
           name: "browser",
           include: ["src/**/*.test.tsx", "src/**/*.browser.test.ts"],
           setupFiles: ["src/testing/catalogues_setup.ts"],
+          // Drags and presses through the test driver take several times longer on a loaded
+          // machine: four swipes once took over the default 15 s.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,
