@@ -158,8 +158,11 @@ export function manualFrames(): { run(): void; restore(): void } {
   };
 }
 
-/** Waits until `check` holds, letting Preact render between tries; fails after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+/**
+ * Waits until `check` holds, letting Preact render between tries; fails after `timeoutMs`. The
+ * default is long because a loaded machine can take seconds over a chunk's first import.
+ */
+export async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   while (!check()) {
     if (performance.now() > deadline) throw new Error("condition not reached in time");
