@@ -38,8 +38,6 @@ const signedIn = {
   has_seen_tour_v2_user_7: "true",
 };
 const profilePath = "/api/app/profile.php";
-/** The first screens are loaded on demand; the first load in a run compiles them. */
-const firstLoadMs = 10_000;
 
 /** The real root over fakes, as main.tsx draws it. */
 async function startApp(
@@ -104,14 +102,14 @@ describe("the splash with a stored session whose account cannot be loaded", () =
     "stays in %s with the readable failure and a retry, the token kept",
     async (language, answer, text, retry) => {
       const root = await startApp(signedIn, answer, language);
-      await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+      await until(() => root.host.querySelector("[data-splash-failure]") !== null);
       expect(root.text()).toContain(text);
       expect(root.routeNames()).toEqual(["splash"]);
       expect(root.services.platform.secureStore.entries.get("auth_token")).toBe("t-7");
 
       root.services.platform.http.on("GET", profilePath, ok(user));
       await act(() => root.button(retry)?.click());
-      await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+      await until(() => root.routeNames()[0] === "dashboard");
       expect(profileCalls(root)).toBeGreaterThanOrEqual(2);
     },
   );
@@ -120,20 +118,20 @@ describe("the splash with a stored session whose account cannot be loaded", () =
     const root = await startApp(signedIn, new TypeError("Failed to fetch"));
     const connectivity = root.services.platform.connectivity;
     await act(() => connectivity.emit(["none"]));
-    await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+    await until(() => root.host.querySelector("[data-splash-failure]") !== null);
     expect(root.host.querySelector("[data-offline]")).not.toBeNull();
     const before = profileCalls(root);
 
     root.services.platform.http.on("GET", profilePath, ok(user));
     await act(() => connectivity.emit(["wifi"]));
-    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    await until(() => root.routeNames()[0] === "dashboard");
     expect(profileCalls(root)).toBe(before + 1);
     expect(root.host.querySelector("[data-offline]")).toBeNull();
   });
 
   it("does not try again by itself while the connection stays up", async () => {
     const root = await startApp(signedIn, jsonAnswer({ success: false }, 500));
-    await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+    await until(() => root.host.querySelector("[data-splash-failure]") !== null);
     await act(() => root.services.platform.connectivity.emit(["mobile"]));
     // Long enough for a retry to have been sent, had a report started one.
     await wait(200);
@@ -184,7 +182,7 @@ describe("the page's own spinner", () => {
     });
     watch.observe(root.host, { childList: true, subtree: true });
     account.send();
-    await until(() => bootInDashboardFrame !== undefined, firstLoadMs);
+    await until(() => bootInDashboardFrame !== undefined);
     watch.disconnect();
     expect(await bootInDashboardFrame).toBe(false);
   });
@@ -192,7 +190,7 @@ describe("the page's own spinner", () => {
   it("is covered by the failure page, and shows through again while a retry loads", async () => {
     const boot = pageSpinner();
     const root = await startApp(signedIn, jsonAnswer({ success: false }, 503));
-    await until(() => root.host.querySelector("[data-splash-failure]") !== null, firstLoadMs);
+    await until(() => root.host.querySelector("[data-splash-failure]") !== null);
     expect(seeThrough(root.host.querySelector("[data-splash-failure]") as Element)).toBe(false);
     expect(boot.isConnected).toBe(true);
 
@@ -203,7 +201,7 @@ describe("the page's own spinner", () => {
     expect(splashLayer(root).querySelector("[data-spinner]")).toBeNull();
     expect(boot.isConnected).toBe(true);
     account.send();
-    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    await until(() => root.routeNames()[0] === "dashboard");
     expect(boot.isConnected).toBe(false);
   });
 
@@ -212,7 +210,7 @@ describe("the page's own spinner", () => {
     const root = await startApp(signedIn, account.route);
     expect(splashLayer(root).querySelector("[data-spinner]")).not.toBeNull();
     account.send();
-    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    await until(() => root.routeNames()[0] === "dashboard");
   });
 });
 
@@ -220,7 +218,7 @@ describe("a session the server refuses", () => {
   it("at start leads to sign-in with the readable text, the token gone", async () => {
     const refusal = jsonAnswer({ success: false, message: "Session fermee par le panel." }, 401);
     const root = await startApp(signedIn, refusal, "fr");
-    await until(() => root.routeNames()[0] === "auth", firstLoadMs);
+    await until(() => root.routeNames()[0] === "auth");
     await until(() => root.host.querySelector('[role="alert"]') !== null);
     expect(root.host.querySelector('[role="alert"]')?.textContent).toBe(
       "Session fermee par le panel.",
@@ -231,7 +229,7 @@ describe("a session the server refuses", () => {
 
   it("on a later refresh closes every route and leads to sign-in with the server's words", async () => {
     const root = await startApp(signedIn, ok(user));
-    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    await until(() => root.routeNames()[0] === "dashboard");
     root.services.platform.http.on(
       "GET",
       profilePath,
@@ -239,7 +237,7 @@ describe("a session the server refuses", () => {
     );
     const { AuthController } = await import("@/controllers/auth_controller");
     await expect(root.registry.get(AuthController).refreshProfile()).resolves.toBe(false);
-    await until(() => root.routeNames()[0] === "auth", firstLoadMs);
+    await until(() => root.routeNames()[0] === "auth");
     await until(() => root.host.querySelector('[role="alert"]') !== null);
     expect(root.routeNames()).toEqual(["auth"]);
     expect(root.host.querySelector('[role="alert"]')?.textContent).toBe(
@@ -249,7 +247,7 @@ describe("a session the server refuses", () => {
 
   it("is not mistaken for a logout the user asked for", async () => {
     const root = await startApp(signedIn, ok(user));
-    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    await until(() => root.routeNames()[0] === "dashboard");
     const { AuthController } = await import("@/controllers/auth_controller");
     await act(() => root.registry.get(AuthController).logout());
     // Long enough for the sign-in screen to have been pushed, had the logout counted.
@@ -271,7 +269,7 @@ describe("a page that fails to draw", () => {
     "is replaced by a recovery page in %s, never a blank app",
     async (language, title, back, retry) => {
       const root = await startApp(signedIn, ok(user), language);
-      await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+      await until(() => root.routeNames()[0] === "dashboard");
       const { pageRoute } = await import("@/navigation/route");
       await act(() => {
         void root.navigatorKey.current?.push(pageRoute(() => <Broken />, { name: "broken" }));
@@ -290,7 +288,7 @@ describe("a page that fails to draw", () => {
 describe("the offline layer", () => {
   it("keeps the back button from closing the routes beneath it", async () => {
     const root = await startApp(signedIn, ok(user));
-    await until(() => root.routeNames()[0] === "dashboard", firstLoadMs);
+    await until(() => root.routeNames()[0] === "dashboard");
     const { pageRoute } = await import("@/navigation/route");
     await act(() => {
       void root.navigatorKey.current?.push(pageRoute(() => <p>inbox</p>, { name: "inbox" }));

@@ -246,7 +246,7 @@ describe("DashboardView tour over a loaded home tab", () => {
       const d = host.querySelector("[data-tour-step] svg path")?.getAttribute("d") ?? "";
       if (d !== drawn) [drawn, since] = [d, performance.now()];
       return performance.now() - since > 600;
-    }, 5000);
+    });
     await animationsDone(host);
     const frame = box(host.querySelector("[data-tour-step]"));
     const first = box(tiles()[0]);
@@ -273,7 +273,7 @@ describe("DashboardView tour over a loaded home tab", () => {
     // Well inside the toast's 3 s: the tour would be up by now, had it not waited.
     await wait(800);
     expect(step()).toBeUndefined();
-    await until(() => step() === "1", 5000);
+    await until(() => step() === "1");
     expect(toasts.current).toBeNull();
 
     await act(() => toasts.show("Copied"));

@@ -344,7 +344,7 @@ describe("NotificationsScreen with 1,500 entries", () => {
     await until(() => {
       list.scrollTop = list.scrollHeight;
       return screen.titles().includes("Entry 1500");
-    }, 5000);
+    });
     expect(screen.rows().length).toBeLessThan(40);
   });
 });

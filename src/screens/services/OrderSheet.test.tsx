@@ -306,7 +306,7 @@ describe("sending", () => {
     expect(vibrations()).toEqual([success]);
     await userEvent.click(document.body, { position: { x: 10, y: 10 } });
     expect(routeNames()).toContain("success-dialog");
-    await until(() => routeNames().length === 1, 5000);
+    await until(() => routeNames().length === 1);
     stop();
     expect(closedAt - openedAt).toBeGreaterThanOrEqual(2950);
     expect(routeNames()).toEqual(["screen"]);

@@ -270,7 +270,7 @@ describe("change-password sheet", () => {
     expect(request?.url).not.toMatch(/pass(word)?=|brand-new/);
     expect(JSON.stringify(app.toastsShown)).not.toMatch(/old-password|brand-new-pass/);
 
-    await until(() => app.navigator.routes.length === 1, 5000);
+    await until(() => app.navigator.routes.length === 1);
     await app.press("Change Password");
     const again = app.overlay() as HTMLElement;
     expect([...again.querySelectorAll("input")].map((input) => input.value)).toEqual(["", "", ""]);
