@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
-import { backWithFlight, expect, seedStore, storedValue, test } from "./support/fixtures.ts";
+import {
+  animationsSettled,
+  backWithFlight,
+  expect,
+  seedStore,
+  storedValue,
+  test,
+} from "./support/fixtures.ts";
 import { pullDown } from "./support/touch.ts";
 
 interface Profile {
@@ -126,6 +133,36 @@ test.describe("home tab", () => {
     await page.locator('[data-platform="Instagram"]').click();
     await expect(page.getByRole("heading", { name: "Instagram" })).toBeVisible();
     await expect(page.getByText("Instagram Followers")).toBeVisible();
+  });
+
+  test("a tap on a tab while the icon flies home opens the tab", async ({ page, panel }) => {
+    await seedStore(page, await panel.demoStart());
+    await page.goto("/");
+    await expect(figure(page)).toHaveText(/^USD/);
+    const orders = page.getByRole("navigation", { name: "Main sections" }).getByRole("button", {
+      name: "Orders",
+    });
+    // Where the tab is once the bar has come in.
+    await animationsSettled(page);
+    const box = await orders.boundingBox();
+    if (!box) throw new Error("the bar is not on screen");
+    await page.locator('[data-platform="Others"]').click();
+    await expect(page.getByText("Google Maps Reviews")).toBeVisible();
+
+    await page.getByRole("button", { name: "Back" }).click();
+    // The icon in the air, over the home tab.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.effect instanceof KeyframeEffect &&
+            a.effect.pseudoElement?.startsWith("::view-transition-group(hero"),
+        ),
+    );
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(orders).toHaveAttribute("aria-current", "page");
+    await expect(page.locator("[data-order]").first()).toBeVisible();
   });
 
   test("the theme switch changes the theme with the reveal and stores it", async ({

@@ -120,8 +120,8 @@ export function storedValue(page: Page, key: string): Promise<string | null> {
 }
 
 /**
- * Presses a route's Back when the route flies its icon home, and waits for the flight to land:
- * while it flies, the page's view transition takes every tap, so a tap then reaches no button.
+ * Presses a route's Back when the route flies its icon home, and waits for the flight to land,
+ * so that the journey goes on from the home tab at rest.
  */
 export async function backWithFlight(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).click();

@@ -31,7 +31,8 @@ function unname(tag: string): void {
 /**
  * Runs a navigation so that the element tagged `tag` on the current route flies to the element
  * with the same tag on the route shown afterwards. Without view transitions (or with reduced
- * motion) the navigation simply happens. Resolves when the flight has ended.
+ * motion) the navigation simply happens. A touch during the flight ends it, and goes on to what
+ * it touched. Resolves when the flight has ended.
  */
 export async function flyHero(
   navigator: NavigatorState,
@@ -53,11 +54,14 @@ export async function flyHero(
     await Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, 1000))]);
     name(shown(tag), ident);
   });
+  const land = () => transition.skipTransition();
+  window.addEventListener("pointerdown", land, { capture: true, passive: true });
   try {
     await transition.finished;
   } catch {
     // A skipped transition has still run the navigation.
   } finally {
+    window.removeEventListener("pointerdown", land, { capture: true });
     unname(tag);
     delete root.dataset.heroFlight;
   }
