@@ -225,14 +225,8 @@ export async function touchDrag(
 }
 
 /** A real tap through the browser's input pipeline: a touch down and up at one point. */
-export async function touchTap(at: { x: number; y: number }): Promise<void> {
-  const session = cdp();
-  await session.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x: at.x, y: at.y }],
-  });
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await settle();
+export function touchTap(at: { x: number; y: number }): Promise<void> {
+  return touchDrag(at, at, { steps: 0 });
 }
 
 /** Asks Chromium to report `prefers-reduced-motion: reduce` (or to stop, with false). */
