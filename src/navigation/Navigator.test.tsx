@@ -74,6 +74,27 @@ describe("Navigator", () => {
     expect(host.textContent).toBe("home 2");
   });
 
+  it("keeps the page beneath drawn while the page above enters, then skips drawing it", async () => {
+    const state = new NavigatorState(pageRoute(() => <p>home</p>, { name: "home" }));
+    await mount(state);
+    const home = host.querySelector<HTMLElement>('[data-route="home"]') as HTMLElement;
+    const drawn = () => getComputedStyle(home).contentVisibility !== "hidden";
+    // Its style is in force before the push, as for a page that has been on screen.
+    expect(drawn()).toBe(true);
+    await act(() => {
+      state.push(pageRoute(() => <p>detail</p>, { name: "detail" }));
+    });
+    expect(drawn()).toBe(true);
+    await until(() => !drawn());
+    // Skipped, not restyled: nothing beneath it is made invisible by inheritance.
+    expect(getComputedStyle(home.querySelector("p") as HTMLElement).visibility).toBe("visible");
+
+    await act(() => {
+      void state.pop();
+    });
+    expect(drawn()).toBe(true);
+  });
+
   it("moves focus to a pushed page only once its first frame is painted, though its effects run before", async () => {
     const state = new NavigatorState(pageRoute(() => <Counter label="home" />, { name: "home" }));
     await mount(state);
