@@ -74,6 +74,38 @@ describe("Navigator", () => {
     expect(host.textContent).toBe("home 2");
   });
 
+  it("does not draw the pages beneath again on a push or a pop, but does when its owner draws again", async () => {
+    const draws = { home: 0 };
+    function Home() {
+      draws.home++;
+      return <p>home</p>;
+    }
+    const state = new NavigatorState(pageRoute(() => <Home />, { name: "home" }));
+    const draw = (failure: string) =>
+      act(() => render(<Navigator state={state} renderFailure={() => <p>{failure}</p>} />, host));
+    await draw("failed");
+    expect(draws.home).toBe(1);
+
+    await act(() => {
+      state.push(pageRoute(() => <Counter label="detail" />, { name: "detail" }));
+    });
+    await act(() => {
+      state.push(modalRoute(() => <p>sheet</p>, { name: "sheet" }));
+    });
+    await act(() => {
+      void state.pop();
+    });
+    await act(() => {
+      void state.pop();
+    });
+    await until(() => layers().length === 1);
+    expect(draws.home).toBe(1);
+
+    // The root draws again (a new language, say): every screen follows.
+    await draw("failed again");
+    expect(draws.home).toBe(2);
+  });
+
   it("keeps the page beneath drawn while the page above enters, then skips drawing it", async () => {
     const state = new NavigatorState(pageRoute(() => <p>home</p>, { name: "home" }));
     await mount(state);

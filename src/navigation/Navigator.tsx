@@ -1,4 +1,4 @@
-import type { ComponentChild } from "preact";
+import { Component, type ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useListenable } from "@/controllers/hooks";
 import { runAfterNextPaint } from "@/core/after_next_paint";
@@ -158,20 +158,6 @@ function RouteLayer({
   }, [current]);
 
   const phase = leaving ? "leaving" : "shown";
-  const content = (build: () => ComponentChild) =>
-    renderFailure ? (
-      <RenderBoundary
-        content={build}
-        fallback={(failure) =>
-          renderFailure({
-            ...failure,
-            back: state.routes.length > 1 ? () => state.remove(route) : null,
-          })
-        }
-      />
-    ) : (
-      build()
-    );
   const className = [
     styles.layer,
     route.kind === "page" ? styles.page : styles.modal,
@@ -215,15 +201,53 @@ function RouteLayer({
               }}
             />
             <div class={route.align === "bottom" ? styles.bottom : styles.center}>
-              {content(route.build)}
+              <RouteContent route={route} state={state} renderFailure={renderFailure} />
             </div>
           </>
         ) : (
-          content(route.build)
+          <RouteContent route={route} state={state} renderFailure={renderFailure} />
         )}
       </RouteContext.Provider>
     </div>
   );
+}
+
+interface RouteContentProps {
+  route: AppRoute;
+  state: NavigatorState;
+  renderFailure?: (failure: RouteFailure) => ComponentChild;
+}
+
+/**
+ * The route's own screen. A push or a pop draws the layers again; the screens beneath the top
+ * are not drawn with them: they follow their own state, and the whole app when the root draws
+ * again (it passes a new `renderFailure` each time).
+ */
+class RouteContent extends Component<RouteContentProps> {
+  override shouldComponentUpdate(next: RouteContentProps): boolean {
+    const now = this.props;
+    return (
+      now.route !== next.route ||
+      now.state !== next.state ||
+      now.renderFailure !== next.renderFailure
+    );
+  }
+
+  override render() {
+    const { route, state, renderFailure } = this.props;
+    if (!renderFailure) return route.build();
+    return (
+      <RenderBoundary
+        content={route.build}
+        fallback={(failure) =>
+          renderFailure({
+            ...failure,
+            back: state.routes.length > 1 ? () => state.remove(route) : null,
+          })
+        }
+      />
+    );
+  }
 }
 
 function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
