@@ -54,8 +54,10 @@ export function WindowedList<R>({
   );
   const latest = useRef(offsets);
   latest.current = offsets;
+  // A first guess, set right once drawn: the screen's height, since the window's own forces a
+  // style and layout pass in the middle of the render that opens the list.
   const [range, setRange] = useState<RowRange>(() =>
-    visibleRows(offsets, 0, globalThis.innerHeight ?? 900, overscan),
+    visibleRows(offsets, 0, globalThis.screen?.height || 900, overscan),
   );
 
   const [sizer] = useState(
