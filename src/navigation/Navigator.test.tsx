@@ -3,7 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BackButton } from "@/platform/back_button/types";
-import { manualFrames, until, wait } from "@/testing/harness";
+import { emulateReducedMotion, manualFrames, until, wait } from "@/testing/harness";
 import { Navigator } from "./Navigator";
 import { createNavigatorKey, NavigatorState } from "./navigator_state";
 import { modalRoute, pageRoute } from "./route";
@@ -165,6 +165,23 @@ describe("Navigator", () => {
     ]);
     await until(() => layers().length === 1);
     expect(layers().map((l) => l.name)).toEqual(["home"]);
+  });
+
+  it.each([
+    ["with reduced motion", true, 220],
+    ["without an exit time", false, 0],
+  ])("takes a route out in the commit that removes it %s", async (_name, reduced, exitMs) => {
+    await emulateReducedMotion(reduced);
+    try {
+      const state = new NavigatorState(pageRoute(() => "splash", { name: "splash", exitMs }));
+      await mount(state);
+      await act(() => {
+        state.pushReplacement(pageRoute(() => "dashboard", { name: "dashboard" }));
+      });
+      expect(layers()).toEqual([{ name: "dashboard", phase: "shown", inert: false }]);
+    } finally {
+      await emulateReducedMotion(false);
+    }
   });
 
   it("ends each popped route's exit on its own time, also when another route leaves meanwhile", async () => {

@@ -45,7 +45,9 @@ export function Navigator({ state, navigatorKey, backButton, renderFailure }: Na
     const still = prefersReducedMotion();
     const gone = previous.current
       .map((route, index) => ({ route, index, until: now + (still ? 0 : route.exitMs) }))
-      .filter(({ route }) => !routes.includes(route));
+      // A route with no exit to play is gone at once: drawn as leaving, it stayed under the new
+      // page for a frame, inert, and was styled and laid out with it.
+      .filter(({ route, until }) => !routes.includes(route) && until > now);
     previous.current = routes;
     if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
   }
