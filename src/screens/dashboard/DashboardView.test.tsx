@@ -107,19 +107,32 @@ describe("DashboardView's first frames", () => {
     frames = null;
   });
 
-  it("draws the bar two frames after the tab: the frame between is the home tab's header row", async () => {
+  it("draws the bar and the other tabs' places two frames after the tab: the frame between is the home tab's header row", async () => {
     frames = manualFrames();
     const tourFinished = new ValueNotifier(0);
     app = await mountApp(() => <DashboardView initialIndex={1} tourFinished={tourFinished} />, {
       store: { has_seen_tour_v2_user_guest: "true" },
     });
     const bar = () => app?.host.querySelector("nav");
+    const places = () =>
+      [...(app?.host.querySelectorAll<HTMLElement>("[data-tab]") ?? [])].map((tab) => ({
+        tab: tab.dataset.tab,
+        inert: tab.inert,
+      }));
     expect(app.host.querySelector("[data-tab='1']")?.childElementCount).toBeGreaterThan(0);
+    expect(places()).toEqual([{ tab: "1", inert: false }]);
     expect(bar()).toBeNull();
     await nextFrame();
     expect(bar()).toBeNull();
+    expect(places()).toHaveLength(1);
     await nextFrame();
     expect(bar()).not.toBeNull();
+    expect(places()).toEqual([
+      { tab: "0", inert: true },
+      { tab: "1", inert: false },
+      { tab: "2", inert: true },
+      { tab: "3", inert: true },
+    ]);
   });
 });
 

@@ -47,8 +47,8 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
   // the bar and the tour the frame after, beside the balance card's rows: drawn in one frame
   // with the row, the bar made it a task of 110-150 ms at 6x CPU, in the page's entry. The
   // other tabs follow one per idle moment: mounted together, their code and first loads were
-  // one task of 110-160 ms at 6x CPU over the count-up and the page's entry. A tab once shown
-  // stays mounted.
+  // one task of 110-160 ms at 6x CPU over the count-up and the page's entry; their empty places
+  // come with the bar. A tab once shown stays mounted.
   const complete = useAfterFirstFrame(2);
   const [later] = useState(() => laterTabs(clampTabIndex(initialIndex)));
   const laterDrawn = useIdleSteps(later.length, complete);
@@ -123,18 +123,21 @@ export function DashboardView({ initialIndex, tourFinished }: DashboardViewProps
 
   return (
     <div class={styles.dashboard}>
-      {screens.map((screen, index) => (
-        <div
-          key={screen.key}
-          class={styles.tab}
-          data-tab={index}
-          data-current={index === currentIndex ? "" : undefined}
-          inert={index !== currentIndex}
-          aria-hidden={index !== currentIndex ? "true" : undefined}
-        >
-          {drawn(index) && screen}
-        </div>
-      ))}
+      {screens.map(
+        (screen, index) =>
+          (complete || drawn(index)) && (
+            <div
+              key={screen.key}
+              class={styles.tab}
+              data-tab={index}
+              data-current={index === currentIndex ? "" : undefined}
+              inert={index !== currentIndex}
+              aria-hidden={index !== currentIndex ? "true" : undefined}
+            >
+              {drawn(index) && screen}
+            </div>
+          ),
+      )}
       {complete && (
         <FloatingNavBar
           currentIndex={currentIndex}
