@@ -172,6 +172,8 @@ interface Scenario {
 const figure = (page: Page) => page.locator("[data-balance-figure]");
 const box = (page: Page) => page.getByRole("alert");
 const toast = (page: Page) => page.locator('[aria-live="polite"] [data-kind]');
+// The failure on screen: a tab still loading behind it may fail too once a session has ended.
+const shownFailure = (page: Page) => page.locator("[data-load-failure]").filter({ visible: true });
 
 async function signedInStart(run: Run): Promise<void> {
   const entries = await run.panel.demoStart({ app_lang: run.language });
@@ -504,7 +506,7 @@ const scenarios: Record<string, Scenario> = {
     arrange: openHome,
     act: ({ page, t }) => openSupport(page, fr(t)),
     failed: async ({ page, t, fault }) => {
-      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+      await expect(shownFailure(page)).toContainText(fault.shown(t));
     },
     recover: async (run) => {
       if (run.fault.endsSession) return restartAndSignIn(run);
@@ -523,7 +525,7 @@ const scenarios: Record<string, Scenario> = {
     act: ({ page }) =>
       page.locator("[data-ticket-row]").filter({ hasText: "Order" }).first().click(),
     failed: async ({ page, t, fault }) => {
-      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+      await expect(shownFailure(page)).toContainText(fault.shown(t));
     },
     recover: async (run) => {
       if (run.fault.endsSession) return restartAndSignIn(run);
@@ -600,7 +602,7 @@ const scenarios: Record<string, Scenario> = {
         .getByRole("button", { name: fr(t).earn })
         .click(),
     failed: async ({ page, t, fault }) => {
-      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+      await expect(shownFailure(page)).toContainText(fault.shown(t));
     },
     recover: async (run) => {
       if (run.fault.endsSession) return restartAndSignIn(run);
@@ -644,7 +646,7 @@ const scenarios: Record<string, Scenario> = {
     },
     act: (run) => run.page.getByRole("button", { name: fr(run.t).loginActivity }).click(),
     failed: async ({ page, t, fault }) => {
-      await expect(page.locator("[data-load-failure]")).toContainText(fault.shown(t));
+      await expect(shownFailure(page)).toContainText(fault.shown(t));
     },
     recover: async (run) => {
       if (run.fault.endsSession) return restartAndSignIn(run);
