@@ -103,11 +103,17 @@ test.describe("root", () => {
     await seedStore(page, onboarded);
     await page.goto("/");
     await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
-    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
-    expect(icon).toMatch(/\.svg$/);
-    const answer = await page.request.get(new URL(icon ?? "", page.url()).href);
+    // A PNG: Chromium decodes an SVG icon on the page's main thread, during the start.
+    const icon = page.locator('link[rel="icon"]');
+    await expect(icon).toHaveCount(1);
+    await expect(icon).toHaveAttribute("type", "image/png");
+    const answer = await page.request.get(
+      new URL((await icon.getAttribute("href")) ?? "", page.url()).href,
+    );
     expect(answer.status()).toBe(200);
-    expect(answer.headers()["content-type"]).toContain("image/svg+xml");
+    expect(answer.headers()["content-type"]).toContain("image/png");
+    const drawn = readPng(await answer.body());
+    expect(`${drawn.width}x${drawn.height}`).toBe(await icon.getAttribute("sizes"));
     expect(missing).toEqual([]);
   });
 

@@ -1,12 +1,16 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
   type AppIcon,
   appIcons,
   fullBleedSvg,
+  iconLinks,
   manifestIcons,
   type RenderedIcon,
   readAppIconSvg,
   renderAppIcon,
+  sourceIconLink,
+  withoutSourceIcon,
 } from "./app_icons.ts";
 
 const svg = readAppIconSvg();
@@ -53,7 +57,7 @@ describe("app icons", () => {
   );
 
   it("keeps the rounded tile, corners transparent, where the browser shows the icon as drawn", () => {
-    for (const icon of byPurpose("any")) {
+    for (const icon of [...byPurpose("any"), ...byPurpose("favicon")]) {
       const image = renderAppIcon(svg, icon);
       expect(alphaAt(image, 0, 0)).toBe(0);
       expect(alphaAt(image, icon.size / 2, 2)).toBe(255);
@@ -95,6 +99,30 @@ describe("app icons", () => {
         type: "image/png",
         purpose: "maskable",
       },
+    ]);
+  });
+});
+
+describe("the built page's icon links", () => {
+  const page = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+
+  it("takes the drawing's link out of the page, and only that", () => {
+    const built = withoutSourceIcon(page);
+    expect(built).not.toContain('rel="icon"');
+    expect(built.length).toBe(page.length - sourceIconLink.length);
+  });
+
+  it.each([
+    ["no icon link", page.replace(sourceIconLink, "")],
+    ["the link twice", page.replace(sourceIconLink, sourceIconLink + sourceIconLink)],
+  ])("refuses a page with %s rather than building it with none or two", (_, html) => {
+    expect(() => withoutSourceIcon(html)).toThrow(/index\.html/);
+  });
+
+  it("links the PNG favicon and the apple-touch icon under the build's base", () => {
+    expect(iconLinks("/app/").map((tag) => tag.attrs)).toEqual([
+      { rel: "apple-touch-icon", sizes: "180x180", href: "/app/icons/apple-touch-icon.png" },
+      { rel: "icon", type: "image/png", sizes: "48x48", href: "/app/icons/favicon-48.png" },
     ]);
   });
 });

@@ -1,7 +1,7 @@
 // The installable web app's icons, rendered from src/assets/icon.svg when the app is built.
 import { readFileSync } from "node:fs";
 import { Resvg } from "@resvg/resvg-js";
-import type { Plugin } from "vite";
+import type { HtmlTagDescriptor, Plugin } from "vite";
 
 export interface AppIcon {
   /** Path inside the build, without the base. */
@@ -13,7 +13,7 @@ export interface AppIcon {
    */
   shape: "tile" | "full";
   markScale: number;
-  purpose: "any" | "maskable" | "apple";
+  purpose: "any" | "maskable" | "apple" | "favicon";
 }
 
 /** The sizes browsers ask for; a maskable mark must stay inside the middle 80 % circle. */
@@ -35,6 +35,9 @@ export const appIcons: readonly AppIcon[] = [
     markScale: 1,
     purpose: "apple",
   },
+  // The page's own icon. The drawing stays the source, but the built page links a PNG:
+  // Chromium decodes an SVG icon on the page's main thread as a document of its own.
+  { fileName: "icons/favicon-48.png", size: 48, shape: "tile", markScale: 1, purpose: "favicon" },
 ];
 
 const appIconPath = new URL("../src/assets/icon.svg", import.meta.url);
@@ -89,7 +92,7 @@ export function renderAppIcon(svg: string, icon: AppIcon): RenderedIcon {
 /** The manifest's icon list for the icons above. */
 export function manifestIcons(): { src: string; sizes: string; type: string; purpose: string }[] {
   return appIcons
-    .filter((icon) => icon.purpose !== "apple")
+    .filter((icon) => icon.purpose === "any" || icon.purpose === "maskable")
     .map((icon) => ({
       src: icon.fileName,
       sizes: `${icon.size}x${icon.size}`,
@@ -98,36 +101,68 @@ export function manifestIcons(): { src: string; sizes: string; type: string; pur
     }));
 }
 
-/** Renders the icons into the build and links the apple-touch icon from the page. */
-export function appIconsPlugin(): Plugin {
+/** The page's icon link in index.html, which the development server serves as it stands. */
+export const sourceIconLink =
+  '<link rel="icon" type="image/svg+xml" href="/src/assets/icon.svg" />';
+
+/**
+ * The page without its link to the drawing, which the build replaces with the favicon's. Fails
+ * when the page no longer has that link, rather than building a page with two icons or none.
+ */
+export function withoutSourceIcon(html: string): string {
+  const parts = html.split(sourceIconLink);
+  if (parts.length !== 2) {
+    throw new Error(`index.html: expected the icon link ${sourceIconLink} once`);
+  }
+  return parts.join("");
+}
+
+/** The links of the built page to its favicon and its apple-touch icon. */
+export function iconLinks(base: string): HtmlTagDescriptor[] {
+  return appIcons.flatMap((icon): HtmlTagDescriptor[] => {
+    const sizes = `${icon.size}x${icon.size}`;
+    const href = `${base}${icon.fileName}`;
+    if (icon.purpose === "favicon") {
+      return [
+        { tag: "link", attrs: { rel: "icon", type: "image/png", sizes, href }, injectTo: "head" },
+      ];
+    }
+    if (icon.purpose === "apple") {
+      return [{ tag: "link", attrs: { rel: "apple-touch-icon", sizes, href }, injectTo: "head" }];
+    }
+    return [];
+  });
+}
+
+/**
+ * Renders the icons into the build and links the favicon and the apple-touch icon from the page,
+ * in place of the drawing, whose link goes before Vite would make it an asset of the build.
+ */
+export function appIconsPlugin(): Plugin[] {
   let base = "/";
-  return {
-    name: "vivazud-app-icons",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
+  return [
+    {
+      name: "vivazud-app-icons:source-link",
+      apply: "build",
+      transformIndexHtml: { order: "pre", handler: withoutSourceIcon },
     },
-    generateBundle() {
-      const svg = readAppIconSvg();
-      for (const icon of appIcons) {
-        this.emitFile({
-          type: "asset",
-          fileName: icon.fileName,
-          source: renderAppIcon(svg, icon).png,
-        });
-      }
+    {
+      name: "vivazud-app-icons",
+      apply: "build",
+      configResolved(config) {
+        base = config.base;
+      },
+      generateBundle() {
+        const svg = readAppIconSvg();
+        for (const icon of appIcons) {
+          this.emitFile({
+            type: "asset",
+            fileName: icon.fileName,
+            source: renderAppIcon(svg, icon).png,
+          });
+        }
+      },
+      transformIndexHtml: () => iconLinks(base),
     },
-    transformIndexHtml: () =>
-      appIcons
-        .filter((icon) => icon.purpose === "apple")
-        .map((icon) => ({
-          tag: "link",
-          attrs: {
-            rel: "apple-touch-icon",
-            sizes: `${icon.size}x${icon.size}`,
-            href: `${base}${icon.fileName}`,
-          },
-          injectTo: "head" as const,
-        })),
-  };
+  ];
 }
