@@ -117,20 +117,19 @@ export function withoutSourceIcon(html: string): string {
   return parts.join("");
 }
 
+/** How the page links the icons it names itself; the manifest names the others. */
+const pageLinks: Partial<Record<AppIcon["purpose"], Record<string, string>>> = {
+  apple: { rel: "apple-touch-icon" },
+  favicon: { rel: "icon", type: "image/png" },
+};
+
 /** The links of the built page to its favicon and its apple-touch icon. */
 export function iconLinks(base: string): HtmlTagDescriptor[] {
   return appIcons.flatMap((icon): HtmlTagDescriptor[] => {
-    const sizes = `${icon.size}x${icon.size}`;
-    const href = `${base}${icon.fileName}`;
-    if (icon.purpose === "favicon") {
-      return [
-        { tag: "link", attrs: { rel: "icon", type: "image/png", sizes, href }, injectTo: "head" },
-      ];
-    }
-    if (icon.purpose === "apple") {
-      return [{ tag: "link", attrs: { rel: "apple-touch-icon", sizes, href }, injectTo: "head" }];
-    }
-    return [];
+    const link = pageLinks[icon.purpose];
+    if (!link) return [];
+    const attrs = { ...link, sizes: `${icon.size}x${icon.size}`, href: `${base}${icon.fileName}` };
+    return [{ tag: "link", attrs, injectTo: "head" }];
   });
 }
 
