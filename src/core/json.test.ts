@@ -1,5 +1,5 @@
 import * as fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   isJsonNumber,
   isJsonObject,
@@ -34,6 +34,13 @@ describe("parseJson", () => {
     ["123456789012345.6", "123456789012345.6"],
     ["[12.25, 3, 0.5]", "[12.25, 3, 0.5]"],
     ['{"note": "version 2.0", "n": 2}', "{note: version 2.0, n: 2}"],
+    ['{"price": "2.0000", "n": 3.0}', "{price: 2.0000, n: 3.0}"],
+    ['["x 1.0", 1.0]', "[x 1.0, 1.0]"],
+    ['{"a":\n\t1.0\r\n}', "{a: 1.0}"],
+    [" 1e3 ", "1000.0"],
+    ["[-2.0,1E1]", "[-2.0, 10.0]"],
+    ['{"s": "a: 1.0, b", "n": 1}', "{s: a: 1.0, b, n: 1}"],
+    ['{"id": "9E", "key": "5e0"}', "{id: 9E, key: 5e0}"],
   ])("keeps %s with the text form %s", (text, form) => {
     expect(jsonText(parseJson(text))).toBe(form);
     expect(jsonText(parseJsonPortable(text))).toBe(form);
@@ -48,6 +55,33 @@ describe("parseJson", () => {
     expect(isJsonObject(parseJson("{}"))).toBe(true);
     expect(isJsonObject([])).toBe(false);
     expect(Number(real)).toBe(7);
+  });
+
+  describe("takes the engine's reader alone where no whole real stands as a value", () => {
+    const reviverUsed = (text: string) => {
+      const parse = vi.spyOn(JSON, "parse");
+      try {
+        parseJson(text);
+        return parse.mock.calls.some((call) => call.length > 1 && call[1] !== undefined);
+      } finally {
+        parse.mockRestore();
+      }
+    };
+
+    it.each([
+      ["amounts sent as texts", '[{"price_per_1k": "2.0000", "min": "5.00"}]', false],
+      [
+        "a message that quotes an amount",
+        '[{"message": "Your deposit of 10.00 was approved"}]',
+        false,
+      ],
+      ["an exponent-like text", '{"reference": "9E4", "token": "1e5"}', false],
+      ["a whole real", '{"commission": 7.0}', true],
+      ["a whole real beside an amount text", '{"price": "2.00", "rate": 1e2}', true],
+      ["a string that looks like a member", '{"note": "rate: 2.0, fee"}', true],
+    ])("%s", (_case, text, slow) => {
+      expect(reviverUsed(text)).toBe(slow);
+    });
   });
 
   it("makes __proto__ an own member, as JSON.parse does", () => {
@@ -72,8 +106,25 @@ describe("parseJsonPortable agrees with the engine", () => {
           exponent === null ? "" : `${exponent[0]}${exponent[1]}`
         }`,
     );
+  // Numbers outside strings beside the same texts inside them, as panels send amounts.
+  const numberOrItsText = fc.oneof(
+    numberText,
+    numberText.map((text) => JSON.stringify(text)),
+    fc
+      .tuple(numberText, fc.constantFrom("", " ", ", ", ": ", "x", "]"))
+      .map(([text, around]) => JSON.stringify(`${around}${text}${around}`)),
+  );
   const jsonTextArb = fc.oneof(
     fc.json({ maxDepth: 4 }),
+    fc
+      .tuple(fc.array(numberOrItsText, { maxLength: 6 }), fc.constantFrom(",", " , ", ",\n\t"))
+      .map(([items, separator]) => `[${items.join(separator)}]`),
+    fc.dictionary(fc.string({ maxLength: 4 }), numberOrItsText, { maxKeys: 4 }).map(
+      (members) =>
+        `{ ${Object.entries(members)
+          .map(([key, value]) => `${JSON.stringify(key)} : ${value}`)
+          .join(" ,")} }`,
+    ),
     numberText,
     fc.array(numberText, { maxLength: 5 }).map((items) => ` [ ${items.join(" ,\n")} ] `),
     fc.dictionary(fc.string({ maxLength: 4 }), numberText, { maxKeys: 4 }).map(

@@ -42,14 +42,15 @@ const isDigit = (code: number) => code >= 48 && code <= 57;
 /**
  * Whether a number written with a fraction or an exponent could have a whole value somewhere in
  * the text: an exponent, a fraction of zeros only, or 16 digits and more (a double holds about
- * 15.9, so 0.99999999999999999 is 1). Strings are looked at too, which only sends a text down the
- * slower, exact way. When there is none, no JsonReal can come out and the engine's reader alone
- * gives the answer, at its own speed.
+ * 15.9, so 0.99999999999999999 is 1). When there is none, no JsonReal can come out and the
+ * engine's reader alone gives the answer, at its own speed. The reader that keeps them is about
+ * ten times slower, and panels send their amounts as texts ("2.0000"), so a number that cannot
+ * stand where a value does is passed over: it is inside a string.
  */
 function mayHoldWholeReal(text: string): boolean {
   for (const letter of ["e", "E"]) {
     for (let at = text.indexOf(letter, 1); at !== -1; at = text.indexOf(letter, at + 1)) {
-      if (isDigit(text.charCodeAt(at - 1))) return true;
+      if (isDigit(text.charCodeAt(at - 1)) && mayStandAsValue(text, at)) return true;
     }
   }
   for (let dot = text.indexOf("."); dot !== -1; ) {
@@ -61,10 +62,33 @@ function mayHoldWholeReal(text: string): boolean {
       if (code !== 48) zerosOnly = false;
     }
     const fraction = end - dot - 1;
-    if (dot > start && fraction > 0 && (zerosOnly || dot - start + fraction >= 16)) return true;
+    if (dot > start && fraction > 0 && (zerosOnly || dot - start + fraction >= 16)) {
+      if (mayStandAsValue(text, dot)) return true;
+    }
     dot = text.indexOf(".", end);
   }
   return false;
+}
+
+const isNumberCharacter = (code: number) =>
+  isDigit(code) || code === 46 || code === 101 || code === 69 || code === 43 || code === 45; // . e E + -
+const isWhitespace = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
+
+/**
+ * Whether the run of number characters around `at` has a value's neighbours on both sides:
+ * `[`, `,` or `:` before it and `,`, `]` or `}` after it, whitespace between, or the text's
+ * edges. A number outside strings always has; one inside a string mostly has a quote or a letter
+ * beside it. A string such as "a: 1.0, b" passes too, which only costs the slower reader.
+ */
+function mayStandAsValue(text: string, at: number): boolean {
+  let before = at;
+  while (before > 0 && isNumberCharacter(text.charCodeAt(before - 1))) before--;
+  while (before > 0 && isWhitespace(text.charCodeAt(before - 1))) before--;
+  if (before > 0 && !"[,:".includes(text.charAt(before - 1))) return false;
+  let after = at;
+  while (after < text.length && isNumberCharacter(text.charCodeAt(after))) after++;
+  while (after < text.length && isWhitespace(text.charCodeAt(after))) after++;
+  return after === text.length || ",]}".includes(text.charAt(after));
 }
 
 /** The engine's reader takes deeper texts: its values are held to the portable reader's limit. */
