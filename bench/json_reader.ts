@@ -1,7 +1,8 @@
 /**
  * The app's JSON reader on a 1,000,000-object body beside the engine's JSON.parse, in this Node
- * (the same engine as the WebView): a body whose reals all have a fraction, and one whose
- * amounts are written as whole reals (12.0), which the reader must keep apart.
+ * (the same engine as the WebView): a body whose reals all have a fraction, one whose amounts
+ * are written as whole reals (12.0), which the reader must keep apart, and one whose amounts are
+ * texts ("12.00"), as panels send prices and charges.
  */
 import { performance } from "node:perf_hooks";
 import { parseJson, parseJsonPortable } from "../src/core/json.ts";
@@ -9,10 +10,16 @@ import { msSpread, pairedRatios, printTable, ratioSpread } from "./stats.ts";
 
 const objects = 1_000_000;
 
-function body(wholeReals: boolean): string {
+const bodies: { label: string; amount: (i: number) => string }[] = [
+  { label: "amounts written 12.25", amount: (i) => `${i % 500}.25` },
+  { label: "amounts written 12.0", amount: (i) => `${i % 500}.0` },
+  { label: 'amounts sent as texts "12.00"', amount: (i) => `"${i % 500}.00"` },
+];
+
+function body(amountOf: (i: number) => string): string {
   const parts: string[] = [];
   for (let i = 0; i < objects; i++) {
-    const amount = wholeReals ? `${i % 500}.0` : `${i % 500}.25`;
+    const amount = amountOf(i);
     parts.push(
       `{"id":${i},"title":"Order #${i} completed","date":"2024-03-05 14:22:10","is_read":${i % 4 !== 0},"amount":${amount}}`,
     );
@@ -28,8 +35,8 @@ function time(parse: (text: string) => unknown, text: string): number {
 
 export function runJsonReader(rounds: number): void {
   const rows: string[][] = [];
-  for (const wholeReals of [false, true]) {
-    const text = body(wholeReals);
+  for (const { label, amount } of bodies) {
+    const text = body(amount);
     const engine: number[] = [];
     const reader: number[] = [];
     const portable: number[] = [];
@@ -38,7 +45,6 @@ export function runJsonReader(rounds: number): void {
       reader.push(time(parseJson, text));
       if (round < 3) portable.push(time(parseJsonPortable, text));
     }
-    const label = wholeReals ? "amounts written 12.0" : "amounts written 12.25";
     const size = `${(text.length / (1024 * 1024)).toFixed(0)} MB`;
     rows.push(
       [`${label} (${size}): JSON.parse`, msSpread(engine), "1.00x"],
