@@ -84,6 +84,19 @@ describe("parseJson", () => {
     });
   });
 
+  it.each([
+    ["digits and dots", `1${".0".repeat(200_000)}`],
+    ["digits and exponents", `1${"e0".repeat(200_000)}`],
+    ["digits, dots and exponents", `1${".0e0".repeat(100_000)}`],
+  ])("reads a long string of %s in linear time", (_case, long) => {
+    const text = JSON.stringify({ note: long, list: [long, 2.5] });
+    const started = performance.now();
+    const value = parseJson(text) as { note: string };
+    // Quadratic, this would take minutes; linear, a few milliseconds.
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(value.note).toBe(long);
+  });
+
   it("makes __proto__ an own member, as JSON.parse does", () => {
     const parsed = parseJsonPortable('{"__proto__": {"polluted": 1}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);

@@ -49,8 +49,14 @@ const isDigit = (code: number) => code >= 48 && code <= 57;
  */
 function mayHoldWholeReal(text: string): boolean {
   for (const letter of ["e", "E"]) {
-    for (let at = text.indexOf(letter, 1); at !== -1; at = text.indexOf(letter, at + 1)) {
-      if (isDigit(text.charCodeAt(at - 1)) && mayStandAsValue(text, at)) return true;
+    for (let at = text.indexOf(letter, 1); at !== -1; ) {
+      if (!isDigit(text.charCodeAt(at - 1))) {
+        at = text.indexOf(letter, at + 1);
+        continue;
+      }
+      const run = numberRun(text, at);
+      if (mayStandAsValue(text, run)) return true;
+      at = text.indexOf(letter, run.end);
     }
   }
   for (let dot = text.indexOf("."); dot !== -1; ) {
@@ -63,7 +69,10 @@ function mayHoldWholeReal(text: string): boolean {
     }
     const fraction = end - dot - 1;
     if (dot > start && fraction > 0 && (zerosOnly || dot - start + fraction >= 16)) {
-      if (mayStandAsValue(text, dot)) return true;
+      const run = numberRun(text, dot);
+      if (mayStandAsValue(text, run)) return true;
+      // The rest of the run is judged already: going on from its end keeps the scan linear.
+      end = run.end;
     }
     dot = text.indexOf(".", end);
   }
@@ -74,19 +83,26 @@ const isNumberCharacter = (code: number) =>
   isDigit(code) || code === 46 || code === 101 || code === 69 || code === 43 || code === 45; // . e E + -
 const isWhitespace = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
 
+/** The run of number characters that holds `at`, from `start` up to `end`. */
+function numberRun(text: string, at: number): { start: number; end: number } {
+  let start = at;
+  while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
+  let end = at;
+  while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
+  return { start, end };
+}
+
 /**
- * Whether the run of number characters around `at` has a value's neighbours on both sides:
- * `[`, `,` or `:` before it and `,`, `]` or `}` after it, whitespace between, or the text's
- * edges. A number outside strings always has; one inside a string mostly has a quote or a letter
- * beside it. A string such as "a: 1.0, b" passes too, which only costs the slower reader.
+ * Whether a run of number characters has a value's neighbours on both sides: `[`, `,` or `:`
+ * before it and `,`, `]` or `}` after it, whitespace between, or the text's edges. A number
+ * outside strings always has; one inside a string mostly has a quote or a letter beside it. A
+ * string such as "a: 1.0, b" passes too, which only costs the slower reader.
  */
-function mayStandAsValue(text: string, at: number): boolean {
-  let before = at;
-  while (before > 0 && isNumberCharacter(text.charCodeAt(before - 1))) before--;
+function mayStandAsValue(text: string, run: { start: number; end: number }): boolean {
+  let before = run.start;
   while (before > 0 && isWhitespace(text.charCodeAt(before - 1))) before--;
   if (before > 0 && !"[,:".includes(text.charAt(before - 1))) return false;
-  let after = at;
-  while (after < text.length && isNumberCharacter(text.charCodeAt(after))) after++;
+  let after = run.end;
   while (after < text.length && isWhitespace(text.charCodeAt(after))) after++;
   return after === text.length || ",]}".includes(text.charAt(after));
 }
