@@ -49,14 +49,11 @@ const isDigit = (code: number) => code >= 48 && code <= 57;
  */
 function mayHoldWholeReal(text: string): boolean {
   for (const letter of ["e", "E"]) {
-    for (let at = text.indexOf(letter, 1); at !== -1; ) {
-      if (!isDigit(text.charCodeAt(at - 1))) {
-        at = text.indexOf(letter, at + 1);
-        continue;
-      }
+    for (let at = text.indexOf(letter, 1); at !== -1; at = text.indexOf(letter, at + 1)) {
+      if (!isDigit(text.charCodeAt(at - 1))) continue;
       const run = numberRun(text, at);
       if (mayStandAsValue(text, run)) return true;
-      at = text.indexOf(letter, run.end);
+      at = run.end;
     }
   }
   for (let dot = text.indexOf("."); dot !== -1; ) {
