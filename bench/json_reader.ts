@@ -50,7 +50,7 @@ export function runJsonReader(rounds: number): void {
       [`${label} (${size}): JSON.parse`, msSpread(engine), "1.00x"],
       [`  parseJson`, msSpread(reader), ratioSpread(pairedRatios(reader, engine))],
       [
-        `  portable reader (older WebViews)`,
+        `  portable reader (older WebViews, where a mark cannot be used)`,
         msSpread(portable),
         ratioSpread(pairedRatios(portable, engine)),
       ],

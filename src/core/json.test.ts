@@ -40,7 +40,13 @@ describe("parseJson", () => {
     [" 1e3 ", "1000.0"],
     ["[-2.0,1E1]", "[-2.0, 10.0]"],
     ['{"s": "a: 1.0, b", "n": 1}', "{s: a: 1.0, b, n: 1}"],
+    ['{"s": "[1.0]", "n": 1.0}', "{s: [1.0], n: 1.0}"],
     ['{"id": "9E", "key": "5e0"}', "{id: 9E, key: 5e0}"],
+    ['["a\\"1.0", 2.0]', '[a"1.0, 2.0]'],
+    ['["a\\\\", 1.0, "b\\\\\\"2.0"]', '[a\\, 1.0, b\\"2.0]'],
+    ["[true, false, 1.0e0, null]", "[true, false, 1.0, null]"],
+    ['{"a": "\\u0000 1.0", "b": 2.0}', "{a: \u0000 1.0, b: 2.0}"],
+    ['{"": 1.0, "x": [[], {}, 3E0]}', "{: 1.0, x: [[], {}, 3.0]}"],
   ])("keeps %s with the text form %s", (text, form) => {
     expect(jsonText(parseJson(text))).toBe(form);
     expect(jsonText(parseJsonPortable(text))).toBe(form);
@@ -57,7 +63,28 @@ describe("parseJson", () => {
     expect(Number(real)).toBe(7);
   });
 
-  describe("takes the engine's reader alone where no whole real stands as a value", () => {
+  it("keeps a whole real under __proto__ an own member", () => {
+    const parsed = parseJson('{"__proto__": 1.0, "a": [2.0]}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.keys(parsed)).toEqual(["__proto__", "a"]);
+    expect(jsonText(parsed)).toBe("{__proto__: 1.0, a: [2.0]}");
+  });
+
+  it.each([
+    ["a real as a key", "{1.0: 2}"],
+    ["a real as a key after a real value", '{"a": 1.0, 2.0: 3}'],
+    ["a real with two dots", "[1.0.0]"],
+    ["a real with a leading zero", "[01.0]"],
+    ["a real without its colon", '{"a" 1.0}'],
+    ["a real glued to a string", '["x"1.0]'],
+    ["a real after an open string", '["x, 1.0]'],
+  ])("refuses %s as the engine does", (_case, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJsonPortable(text)).toThrow(SyntaxError);
+  });
+
+  describe("takes the engine's plain reader unless a string could be taken for a mark", () => {
     const reviverUsed = (text: string) => {
       const parse = vi.spyOn(JSON, "parse");
       try {
@@ -76,9 +103,11 @@ describe("parseJson", () => {
         false,
       ],
       ["an exponent-like text", '{"reference": "9E4", "token": "1e5"}', false],
-      ["a whole real", '{"commission": 7.0}', true],
-      ["a whole real beside an amount text", '{"price": "2.00", "rate": 1e2}', true],
+      ["a whole real", '{"commission": 7.0}', false],
+      ["a whole real beside an amount text", '{"price": "2.00", "rate": 1e2}', false],
       ["a string that looks like a member", '{"note": "rate: 2.0, fee"}', true],
+      ["a NUL in a string, no whole real", '{"note": "\\u0000", "rate": 2.5}', false],
+      ["a NUL in a string beside a whole real", '{"note": "\\u0000", "rate": 2.0}', true],
     ])("%s", (_case, text, slow) => {
       expect(reviverUsed(text)).toBe(slow);
     });
@@ -124,7 +153,7 @@ describe("parseJsonPortable agrees with the engine", () => {
     numberText,
     numberText.map((text) => JSON.stringify(text)),
     fc
-      .tuple(numberText, fc.constantFrom("", " ", ", ", ": ", "x", "]"))
+      .tuple(numberText, fc.constantFrom("", " ", ", ", ": ", "x", "]", '"', "\\", "\0"))
       .map(([text, around]) => JSON.stringify(`${around}${text}${around}`)),
   );
   const jsonTextArb = fc.oneof(

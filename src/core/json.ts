@@ -33,8 +33,23 @@ interface ReviverContext {
 
 /** JSON.parse that keeps whole-valued reals as JsonReal. */
 export function parseJson(text: string): unknown {
-  if (!mayHoldWholeReal(text)) return refuseTooDeep(text, JSON.parse(text));
-  return engineKeepsSource ? refuseTooDeep(text, parseWithSource(text)) : parseJsonPortable(text);
+  if (!mayHoldWholeReal(text)) return settle(text, JSON.parse(text), false);
+  if (!text.includes(markEscape)) {
+    const marked = markWholeReals(text);
+    let value: unknown;
+    try {
+      value = JSON.parse(marked);
+    } catch {
+      // A mark inside a string (or a text that is not JSON): the slower readers tell which.
+      return parseWithoutMarks(text);
+    }
+    return settle(text, value, marked !== text);
+  }
+  return parseWithoutMarks(text);
+}
+
+function parseWithoutMarks(text: string): unknown {
+  return engineKeepsSource ? settle(text, parseWithSource(text), false) : parseJsonPortable(text);
 }
 
 const isDigit = (code: number) => code >= 48 && code <= 57;
@@ -43,9 +58,9 @@ const isDigit = (code: number) => code >= 48 && code <= 57;
  * Whether a number written with a fraction or an exponent could have a whole value somewhere in
  * the text: an exponent, a fraction of zeros only, or 16 digits and more (a double holds about
  * 15.9, so 0.99999999999999999 is 1). When there is none, no JsonReal can come out and the
- * engine's reader alone gives the answer, at its own speed. The reader that keeps them is about
- * ten times slower, and panels send their amounts as texts ("2.0000"), so a number that cannot
- * stand where a value does is passed over: it is inside a string.
+ * engine's reader alone gives the answer, at its own speed. Keeping them takes a pass that marks
+ * them and a walk that takes the marks back, and panels send their amounts as texts ("2.0000"),
+ * so a number that cannot stand where a value does is passed over: it is inside a string.
  */
 function mayHoldWholeReal(text: string): boolean {
   for (const letter of ["e", "E"]) {
@@ -104,10 +119,57 @@ function mayStandAsValue(text: string, run: { start: number; end: number }): boo
   return after === text.length || ",]}".includes(text.charAt(after));
 }
 
-/** The engine's reader takes deeper texts: its values are held to the portable reader's limit. */
-function refuseTooDeep(text: string, value: unknown): unknown {
+/**
+ * A whole real is handed to the engine's plain reader as a string: a NUL, then its source text.
+ * The reviver that reads each number's source instead is about nine times slower than the plain
+ * reader, and the marks are taken back while the value is walked for its depth. No string of
+ * the server's can start with a NUL then: JSON writes one only as the escape below.
+ */
+const mark = "\0";
+const markEscape = "\\u0000";
+
+/**
+ * The text with each whole real that stands as a value written as a marked string, or the text
+ * itself when it holds none. Strings are not looked into: a mark inside one ends it before a
+ * backslash, which JSON allows only inside strings, so the engine refuses the marked text.
+ */
+function markWholeReals(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  const real = /\d[.eE]/g;
+  for (let found = real.exec(text); found !== null; found = real.exec(text)) {
+    const run = numberRun(text, found.index);
+    const source = text.slice(run.start, run.end);
+    if (isWholeReal(source) && mayStandAsValue(text, run)) {
+      parts.push(text.slice(copied, run.start), `"${markEscape}${source}"`);
+      copied = run.end;
+    }
+    real.lastIndex = run.end;
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join("");
+}
+
+const wholeNumberToken = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function isWholeReal(source: string): boolean {
+  return wholeNumberToken.test(source) && Number.isInteger(Number(source));
+}
+
+const isMark = (value: unknown): value is string =>
+  typeof value === "string" && value.startsWith(mark);
+const realOf = (marked: string) => new JsonReal(Number(marked.slice(mark.length)));
+
+/**
+ * The value once its marks are taken back, held to the portable reader's depth limit: the
+ * engine's reader takes deeper texts.
+ */
+function settle(text: string, value: unknown, marked: boolean): unknown {
+  if (marked && isMark(value)) return realOf(value);
   // Each level takes two characters at least.
-  if (text.length <= 2 * maxJsonDepth || typeof value !== "object" || value === null) return value;
+  if (!marked && text.length <= 2 * maxJsonDepth) return value;
+  if (typeof value !== "object" || value === null) return value;
   const containers: unknown[] = [value];
   const depths: number[] = [1];
   const take = (member: unknown, depth: number) => {
@@ -123,10 +185,18 @@ function refuseTooDeep(text: string, value: unknown): unknown {
       throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
     }
     if (Array.isArray(container)) {
-      for (let i = 0; i < container.length; i++) take(container[i], depth + 1);
+      for (let i = 0; i < container.length; i++) {
+        const item = container[i];
+        if (marked && isMark(item)) container[i] = realOf(item);
+        else take(item, depth + 1);
+      }
     } else {
       const members = container as Record<string, unknown>;
-      for (const key in members) take(members[key], depth + 1);
+      for (const key in members) {
+        const member = members[key];
+        if (marked && isMark(member)) members[key] = realOf(member);
+        else take(member, depth + 1);
+      }
     }
   }
   return value;
