@@ -33,62 +33,79 @@ interface ReviverContext {
 
 /** JSON.parse that keeps whole-valued reals as JsonReal. */
 export function parseJson(text: string): unknown {
-  if (!mayHoldWholeReal(text)) return settle(text, JSON.parse(text), false);
-  if (!text.includes(markEscape)) {
-    const marked = markWholeReals(text);
-    let value: unknown;
-    try {
-      value = JSON.parse(marked);
-    } catch {
-      // A mark inside a string (or a text that is not JSON): the slower readers tell which.
-      return parseWithoutMarks(text);
-    }
-    return settle(text, value, marked !== text);
+  const marked = markWholeReals(text);
+  if (marked === text) return settle(text, JSON.parse(text), false);
+  if (text.includes(markEscape)) return parseWithoutMarks(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    // A mark inside a string (or a text that is not JSON): the slower readers tell which.
+    return parseWithoutMarks(text);
   }
-  return parseWithoutMarks(text);
+  return settle(text, value, true);
 }
 
 function parseWithoutMarks(text: string): unknown {
   return engineKeepsSource ? settle(text, parseWithSource(text), false) : parseJsonPortable(text);
 }
 
+/**
+ * A whole real is handed to the engine's plain reader as a string: a NUL, then its source text.
+ * The reviver that reads each number's source instead is about nine times slower than the plain
+ * reader, and the marks are taken back while the value is walked for its depth. No string of
+ * the server's can start with a NUL then: JSON writes one only as the escape below.
+ */
+const mark = "\0";
+const markEscape = "\\u0000";
+
+/**
+ * The text with each whole real that stands as a value written as a marked string, or the text
+ * itself when it holds none: the engine's reader alone then gives the answer, at its own speed.
+ * Panels send their amounts as texts ("2.0000"), so a number that cannot stand where a value
+ * does is passed over: it is inside a string. Strings are not looked into otherwise: a mark
+ * inside one ends it before a backslash, which JSON allows only inside strings, so the engine
+ * refuses the marked text.
+ */
+function markWholeReals(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  // Found by the engine's own scan: English texts hold an "e" in every other word.
+  const real = /\d[.eE]/g;
+  for (let found = real.exec(text); found !== null; found = real.exec(text)) {
+    const at = found.index + 1;
+    if (text.charCodeAt(at) === 46 && !fractionMayBeWhole(text, at)) continue;
+    const run = numberRun(text, at);
+    const source = text.slice(run.start, run.end);
+    if (isWholeReal(source) && mayStandAsValue(text, run)) {
+      parts.push(text.slice(copied, run.start), `"${markEscape}${source}"`);
+      copied = run.end;
+    }
+    // The rest of the run is judged already: going on from its end keeps the scan linear.
+    real.lastIndex = run.end;
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join("");
+}
+
 const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /**
- * Whether a number written with a fraction or an exponent could have a whole value somewhere in
- * the text: an exponent, a fraction of zeros only, or 16 digits and more (a double holds about
- * 15.9, so 0.99999999999999999 is 1). When there is none, no JsonReal can come out and the
- * engine's reader alone gives the answer, at its own speed. Keeping them takes a pass that marks
- * them and a walk that takes the marks back, and panels send their amounts as texts ("2.0000"),
- * so a number that cannot stand where a value does is passed over: it is inside a string.
+ * Whether the number whose dot is at `dot` could be whole: its fraction is zeros only, or it
+ * has 16 digits and more (a double holds about 15.9, so 0.99999999999999999 is 1). Prices such
+ * as 12.25 are passed over without a closer look; an exponent after them is found on its own.
  */
-function mayHoldWholeReal(text: string): boolean {
-  for (const letter of ["e", "E"]) {
-    for (let at = text.indexOf(letter, 1); at !== -1; at = text.indexOf(letter, at + 1)) {
-      if (!isDigit(text.charCodeAt(at - 1))) continue;
-      const run = numberRun(text, at);
-      if (mayStandAsValue(text, run)) return true;
-      at = run.end;
-    }
+function fractionMayBeWhole(text: string, dot: number): boolean {
+  let end = dot + 1;
+  let zerosOnly = true;
+  for (let code = text.charCodeAt(end); isDigit(code); code = text.charCodeAt(++end)) {
+    if (code !== 48) zerosOnly = false;
   }
-  for (let dot = text.indexOf("."); dot !== -1; ) {
-    let start = dot;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-    let end = dot + 1;
-    let zerosOnly = true;
-    for (let code = text.charCodeAt(end); isDigit(code); code = text.charCodeAt(++end)) {
-      if (code !== 48) zerosOnly = false;
-    }
-    const fraction = end - dot - 1;
-    if (dot > start && fraction > 0 && (zerosOnly || dot - start + fraction >= 16)) {
-      const run = numberRun(text, dot);
-      if (mayStandAsValue(text, run)) return true;
-      // The rest of the run is judged already: going on from its end keeps the scan linear.
-      end = run.end;
-    }
-    dot = text.indexOf(".", end);
-  }
-  return false;
+  if (zerosOnly) return end > dot + 1;
+  let start = dot;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  return end - start - 1 >= 16;
 }
 
 const isNumberCharacter = (code: number) =>
@@ -117,38 +134,6 @@ function mayStandAsValue(text: string, run: { start: number; end: number }): boo
   let after = run.end;
   while (after < text.length && isWhitespace(text.charCodeAt(after))) after++;
   return after === text.length || ",]}".includes(text.charAt(after));
-}
-
-/**
- * A whole real is handed to the engine's plain reader as a string: a NUL, then its source text.
- * The reviver that reads each number's source instead is about nine times slower than the plain
- * reader, and the marks are taken back while the value is walked for its depth. No string of
- * the server's can start with a NUL then: JSON writes one only as the escape below.
- */
-const mark = "\0";
-const markEscape = "\\u0000";
-
-/**
- * The text with each whole real that stands as a value written as a marked string, or the text
- * itself when it holds none. Strings are not looked into: a mark inside one ends it before a
- * backslash, which JSON allows only inside strings, so the engine refuses the marked text.
- */
-function markWholeReals(text: string): string {
-  const parts: string[] = [];
-  let copied = 0;
-  const real = /\d[.eE]/g;
-  for (let found = real.exec(text); found !== null; found = real.exec(text)) {
-    const run = numberRun(text, found.index);
-    const source = text.slice(run.start, run.end);
-    if (isWholeReal(source) && mayStandAsValue(text, run)) {
-      parts.push(text.slice(copied, run.start), `"${markEscape}${source}"`);
-      copied = run.end;
-    }
-    real.lastIndex = run.end;
-  }
-  if (copied === 0) return text;
-  parts.push(text.slice(copied));
-  return parts.join("");
 }
 
 const wholeNumberToken = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
