@@ -230,6 +230,22 @@ test.describe("root", () => {
     });
   }
 
+  test("the update offer's code that cannot be fetched leaves no error and the screen as it was", async ({
+    page,
+  }) => {
+    const refused: string[] = [];
+    await page.route(/\/assets\/UpdateOffer-[^/]*\.(css|js)$/, (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort();
+    });
+    await seedStore(page, onboarded);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    await page.getByRole("textbox", { name: "Username" }).fill("still usable");
+    await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("still usable");
+  });
+
   test("the offline layer covers everything and goes when the connection is back", async ({
     page,
     context,

@@ -5,6 +5,10 @@ import type { NavigatorState } from "@/navigation/navigator_state";
 
 type OfferModule = typeof import("./UpdateOffer");
 
+// Apart from the handlers: written as import(...).then(...), the build puts the handlers inside
+// its style preload, and a stylesheet that fails to load rejected a promise nobody handled.
+const loadOffer = () => import("./UpdateOffer");
+
 export interface LaterUpdateOfferProps {
   navigator: NavigatorState;
   /** The start-up route's name: the offer's code is fetched once no route of that name is left. */
@@ -25,7 +29,7 @@ export function LaterUpdateOffer({ navigator, after }: LaterUpdateOfferProps) {
     // Once the first screen is painted: Preact can run effects before a slow phone's first
     // frame, and the request would then be made inside it.
     const cancel = runAfterNextPaint(() => {
-      import("./UpdateOffer").then(
+      loadOffer().then(
         (module) => live && setOffer(module),
         () => {
           // not fetched: no offer this run; a newer build still comes with the next start
