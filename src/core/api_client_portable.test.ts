@@ -7,7 +7,8 @@ import { ApiClient } from "./api_client";
 import { ApiErrorCode, ApiException } from "./api_exception";
 import { maxJsonDepth } from "./json";
 
-// As on an engine whose JSON.parse hands no number sources to its reviver (older WebViews).
+// As where the portable reader answers: on an engine whose JSON.parse hands no number sources to
+// its reviver (older WebViews), for the texts that marks cannot carry.
 vi.mock("./json", async (importOriginal) => {
   const json = await importOriginal<typeof import("./json")>();
   return { ...json, parseJson: json.parseJsonPortable };
