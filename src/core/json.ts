@@ -136,10 +136,14 @@ function mayStandAsValue(text: string, run: { start: number; end: number }): boo
   return after === text.length || ",]}".includes(text.charAt(after));
 }
 
-const wholeNumberToken = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
+/** Whether `source` is one JSON number, whole-valued, as the portable reader would read it. */
 function isWholeReal(source: string): boolean {
-  return wholeNumberToken.test(source) && Number.isInteger(Number(source));
+  numberToken.lastIndex = 0;
+  return (
+    numberToken.test(source) &&
+    numberToken.lastIndex === source.length &&
+    Number.isInteger(Number(source))
+  );
 }
 
 const isMark = (value: unknown): value is string =>
