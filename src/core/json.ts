@@ -136,13 +136,13 @@ function mayStandAsValue(text: string, run: { start: number; end: number }): boo
   return after === text.length || ",]}".includes(text.charAt(after));
 }
 
-/** Whether `source` is one JSON number, whole-valued, as the portable reader would read it. */
+/** Whether `source` is one JSON number that the readers below would keep as a JsonReal. */
 function isWholeReal(source: string): boolean {
   numberToken.lastIndex = 0;
   return (
     numberToken.test(source) &&
     numberToken.lastIndex === source.length &&
-    Number.isInteger(Number(source))
+    isWholeRealSource(source, Number(source))
   );
 }
 
@@ -193,12 +193,16 @@ function settle(text: string, value: unknown, marked: boolean): unknown {
 
 const realPattern = /[.eE]/;
 
+/** A number read from `source` is a JsonReal: whole-valued, with a fraction or an exponent. */
+const isWholeRealSource = (source: string, value: number) =>
+  Number.isInteger(value) && realPattern.test(source);
+
 function parseWithSource(text: string): unknown {
   return JSON.parse(text, function revive(this: unknown, _key: string, value: unknown) {
     // biome-ignore lint/complexity/noArguments: the context argument is not in the lib typings
     const context = arguments[2] as ReviverContext | undefined;
-    if (typeof value === "number" && Number.isInteger(value) && context?.source !== undefined) {
-      if (realPattern.test(context.source)) return new JsonReal(value);
+    if (typeof value === "number" && context?.source !== undefined) {
+      if (isWholeRealSource(context.source, value)) return new JsonReal(value);
     }
     return value;
   });
@@ -290,7 +294,7 @@ export function parseJsonPortable(text: string): unknown {
       default: {
         const number = token(numberToken) ?? fail();
         const parsed = Number(number);
-        return Number.isInteger(parsed) && realPattern.test(number) ? new JsonReal(parsed) : parsed;
+        return isWholeRealSource(number, parsed) ? new JsonReal(parsed) : parsed;
       }
     }
   };
